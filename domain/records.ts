@@ -1,0 +1,327 @@
+// The records that pass between the data services, the quote engine and the screens.
+// Plain values: a record handed out is never changed afterwards.
+
+export const SESSION_STATUSES = [
+  'lead',
+  'inquiry_received',
+  'proposal_sent',
+  'booked',
+  'planning',
+  'shoot_complete',
+  'preview_ready',
+  'final_delivery',
+  'closed',
+] as const;
+
+export type SessionStatus = (typeof SESSION_STATUSES)[number];
+
+/** Position of a status in the lifecycle (0–8); −1 for a text outside the list. */
+export function getSessionStatusPosition(status: string | undefined | null): number {
+  return SESSION_STATUSES.indexOf(status as SessionStatus);
+}
+
+export function isSessionStatus(value: unknown): value is SessionStatus {
+  return typeof value === 'string' && getSessionStatusPosition(value) >= 0;
+}
+
+export type DeliverableStage = 'not_started' | 'scheduled' | 'preview_ready' | 'final_ready';
+
+export function getDeliverableStage(status: string | undefined | null): DeliverableStage {
+  switch (status) {
+    case 'final_delivery':
+    case 'closed':
+      return 'final_ready';
+    case 'preview_ready':
+      return 'preview_ready';
+    case 'booked':
+    case 'planning':
+    case 'shoot_complete':
+      return 'scheduled';
+    default:
+      return 'not_started';
+  }
+}
+
+export const PRIVATE_REQUEST_TYPE = 'Privatshooting';
+export const EVENT_REQUEST_TYPE = 'Firmen- und Eventbuchung';
+export const REQUEST_TYPES = [PRIVATE_REQUEST_TYPE, EVENT_REQUEST_TYPE] as const;
+
+export const PRIVATE_PACKAGES = [
+  'Einzelshooting',
+  'Paarshooting',
+  'Tiershooting',
+  'Gruppenshooting',
+  'Aktshooting',
+  'Individuelles Shooting',
+] as const;
+
+export const EVENT_PACKAGES = ['Privatevent', 'Firmencontent', 'Sonstiges Event'] as const;
+
+export const OPEN_EVENT_PACKAGE = 'Sonstiges Event';
+
+export const EVENT_FORMATS = [
+  'Rideout',
+  'Party',
+  'Hochzeit',
+  'Firmenevent',
+  'Launch / Release',
+  'Sonstiges Event',
+] as const;
+
+export const DEFAULT_FEEDBACK_HANDLE = 'Velaren Photography';
+
+export interface InquiryDraft {
+  name: string;
+  phone: string;
+  email: string;
+  requestType: string;
+  serviceType: string;
+  packageName: string;
+  companyName: string;
+  eventType: string;
+  preferredDate: string;
+  preferredTime: string;
+  location?: string;
+  budgetLabel?: string;
+  source: string;
+  cloudStorage: boolean;
+  galleryConsent: boolean;
+  firstCustomerDiscount: boolean;
+  message: string;
+}
+
+export interface ClientInquiry {
+  id: string;
+  referenceCode: string;
+  name: string;
+  email: string;
+  phone: string;
+  requestType: string;
+  serviceType: string;
+  packageName: string;
+  companyName: string;
+  eventType: string;
+  preferredDate: string;
+  preferredTime: string;
+  location?: string;
+  budgetLabel?: string;
+  source: string;
+  cloudStorage: boolean;
+  galleryConsent: boolean;
+  galleryConsentLabel?: string;
+  message: string;
+  status: SessionStatus;
+  rawStatus: string;
+  createdAt: string;
+  updatedAt: string;
+  confirmedDate?: string;
+  confirmedTime?: string;
+  adminNote?: string;
+}
+
+export interface SessionUser {
+  id: string;
+  name: string;
+  email: string;
+  phone?: string;
+  role: 'client';
+}
+
+export interface ClientProfile {
+  id: string;
+  userId: string;
+  displayName: string;
+  preferredContactMethod: 'email';
+  projectIds: string[];
+}
+
+export interface ClientProject {
+  id: string;
+  clientProfileId: string;
+  title: string;
+  serviceType: string;
+  status: SessionStatus;
+  eventDate: string;
+  location: string;
+  coverImageUrl: string;
+  nextStepLabel: string;
+  deliverableStage: DeliverableStage;
+  galleryIds: string[];
+  rawStatus: string;
+  referenceCode: string;
+  confirmedDate: string;
+  confirmedTime: string;
+  adminNote: string;
+  updatedAt: string;
+  deliveryMethod?: string;
+}
+
+export interface Milestone {
+  id: string;
+  label: string;
+  complete: boolean;
+}
+
+export interface GalleryImage {
+  id: string;
+  galleryId: string;
+  title: string;
+  previewUrl: string;
+}
+
+export interface Gallery {
+  id: string;
+  projectId: string;
+  slug: string;
+  title: string;
+  coverImageUrl: string;
+  visibility: 'private';
+  accessLevel: 'open' | 'preview_only' | 'restricted';
+  isPreviewOnly: boolean;
+  imageCount: number;
+  previewImages: GalleryImage[];
+}
+
+export interface ProjectFile {
+  id: string;
+  projectId: string;
+  title: string;
+  description: string;
+  status: 'received' | 'editing' | 'ready';
+  updatedAt: string;
+  fileCount: number;
+  downloadReady: boolean;
+}
+
+export interface StudioConfig {
+  supportEmail: string;
+  bookingEnabled: boolean;
+  guestbookEnabled: boolean;
+  legalLinks: { imprint?: string; privacy?: string };
+}
+
+export interface ClientDashboard {
+  isAuthenticated: boolean;
+  profile?: ClientProfile;
+  activeProject?: ClientProject;
+  galleries: Gallery[];
+  files: ProjectFile[];
+  config: StudioConfig;
+  latestInquiry?: ClientInquiry;
+  currentStatusMessage: string;
+}
+
+export interface ProjectDetail {
+  project: ClientProject;
+  client: ClientProfile;
+  galleries: Gallery[];
+  files: ProjectFile[];
+  milestones: Milestone[];
+}
+
+export interface FeedbackEntry {
+  id: string;
+  alias: string;
+  handle: string;
+  message: string;
+  rating: number;
+  approved: boolean;
+  createdAt: string;
+}
+
+export interface FeedbackDraft {
+  alias: string;
+  handle: string;
+  message: string;
+  rating: number;
+}
+
+export interface PortfolioCollection {
+  slug: string;
+  category: string;
+  title: string;
+  summary: string;
+  accent: string;
+}
+
+export interface ServiceSummary {
+  id: string;
+  label: string;
+  title: string;
+  summary: string;
+}
+
+export interface StudioServiceEntry {
+  id: string;
+  title: string;
+  summary: string;
+}
+
+export interface StudioContent {
+  heroTitle: string;
+  heroSubtitle: string;
+  aboutText: string;
+  services: StudioServiceEntry[];
+}
+
+export interface HomeFeed {
+  collections: PortfolioCollection[];
+  services: ServiceSummary[];
+  studioContent: StudioContent;
+  feedbackEntries: FeedbackEntry[];
+}
+
+export interface PricingItem {
+  id: string;
+  name: string;
+  price: string;
+  active?: boolean;
+}
+
+export interface PricingCategory {
+  id: string;
+  kicker: string;
+  title: string;
+  description?: string;
+  tone: string;
+  highlight?: string;
+  bookingPackage: string;
+  bookingLabel: string;
+  sort: number;
+  items: PricingItem[];
+  notes: string[];
+}
+
+export interface PricingStore {
+  intro: string;
+  categories: PricingCategory[];
+}
+
+export type QuoteStatus = 'exact' | 'partial' | 'on_request';
+export type QuoteLineTone = 'base' | 'addon' | 'discount';
+
+export interface QuoteLineItem {
+  kicker: string;
+  label: string;
+  amountLabel: string;
+  tone: QuoteLineTone;
+}
+
+export interface BookingQuote {
+  status: QuoteStatus;
+  badge: 'Preisvorschau' | 'Teilweise individuell';
+  note: string;
+  lineItems: QuoteLineItem[];
+  baseLabel: string;
+  basePrice: number;
+  personnelPrice: number;
+  cloudLabel: string;
+  cloudPrice: number;
+  perkDiscount: number;
+  totalAmount: number;
+  totalLabel: string;
+}
+
+export interface QuoteOptions {
+  perkEligible?: boolean;
+}

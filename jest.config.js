@@ -1,0 +1,26 @@
+// Two projects: screens and logic under jest-expo, and the network-facing code (HTTP client,
+// reference server) under plain Node, where real sockets on 127.0.0.1 are available.
+const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/', '/.expo/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest/setupConfig.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupMatchers.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-check|pure-rand)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      setupFiles: ['<rootDir>/jest/setupNodeConfig.js'],
+    },
+  ],
+};

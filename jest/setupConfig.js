@@ -1,0 +1,14 @@
+// Under jest-expo `Constants.expoConfig` is empty: give tests the real app config instead.
+const { getConfig } = require('expo/config');
+
+const { exp } = getConfig(__dirname + '/..', { skipSDKVersionRequirement: true });
+
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...constants, expoConfig: exp },
+  };
+});

@@ -1,0 +1,66 @@
+// The app's error type and every code it raises, with the German text a screen shows.
+
+export class AppError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AppError';
+    this.code = code;
+    // Keeps `instanceof` working when the class is transpiled to ES5-style constructors.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export const ErrorCodes = {
+  API_BASE_URL_MISSING: 'API_BASE_URL_MISSING',
+  API_TIMEOUT: 'API_TIMEOUT',
+  API_REQUEST_FAILED: 'API_REQUEST_FAILED',
+  BOOKING_VALIDATION: 'BOOKING_VALIDATION',
+  AUTH_REQUIRED_FIELDS: 'AUTH_REQUIRED_FIELDS',
+  AUTH_INVALID_CREDENTIALS: 'AUTH_INVALID_CREDENTIALS',
+  AUTH_NAME_MISMATCH: 'AUTH_NAME_MISMATCH',
+  FEEDBACK_VALIDATION: 'FEEDBACK_VALIDATION',
+  COLLECTION_NOT_FOUND: 'COLLECTION_NOT_FOUND',
+  PRICING_UNAVAILABLE: 'PRICING_UNAVAILABLE',
+  BOOKING_SUBMIT_FAILED: 'BOOKING_SUBMIT_FAILED',
+  BOOKING_NOT_FOUND: 'BOOKING_NOT_FOUND',
+  FEEDBACK_SUBMIT_FAILED: 'FEEDBACK_SUBMIT_FAILED',
+  EXTERNAL_URL_MISSING: 'EXTERNAL_URL_MISSING',
+  EXTERNAL_URL_UNAVAILABLE: 'EXTERNAL_URL_UNAVAILABLE',
+} as const;
+
+export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
+
+export const ErrorMessages = {
+  API_BASE_URL_MISSING: 'Die App-API ist noch nicht konfiguriert.',
+  API_TIMEOUT: 'Die Verbindung zur Website dauert gerade zu lange.',
+  BOOKING_VALIDATION: 'Bitte fülle Name, Anfrageart, Wunschdatum und Nachricht aus.',
+  AUTH_REQUIRED_FIELDS: 'Bitte gib Referenzcode und IC Name ein.',
+  AUTH_INVALID_CREDENTIALS: 'Wir konnten zu diesem Referenzcode keine Anfrage finden.',
+  AUTH_NAME_MISMATCH: 'Der IC Name passt nicht zu diesem Referenzcode.',
+  FEEDBACK_VALIDATION: 'Bitte gib Name oder Alias, Nachricht und Bewertung an.',
+  COLLECTION_NOT_FOUND_LOCAL: 'Diese Galerie konnte nicht gefunden werden.',
+  COLLECTION_NOT_FOUND_REMOTE: 'Dieser Bereich konnte nicht gefunden werden.',
+  PRICING_UNAVAILABLE: 'Die Preisliste ist aktuell nicht verfuegbar.',
+  BOOKING_SUBMIT_FAILED: 'Deine Buchung konnte nicht gespeichert werden.',
+  BOOKING_NOT_FOUND: 'Keine passende Buchung gefunden.',
+  FEEDBACK_SUBMIT_FAILED: 'Dein Feedback konnte nicht gesendet werden.',
+} as const;
+
+/** "HTTP 502": the message of a refused request whose answer carries no text of its own. */
+export function httpStatusMessage(status: number): string {
+  return `HTTP ${status}`;
+}
+
+export function isAppError(value: unknown, code?: string): value is AppError {
+  return value instanceof AppError && (code === undefined || value.code === code);
+}
+
+/** The text a screen shows for a failure; the fallback only for thrown non-errors. */
+export function getErrorMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error) {
+    return typeof failure.message === 'string' ? failure.message : fallback;
+  }
+  return fallback;
+}
