@@ -325,3 +325,15 @@ export interface BookingQuote {
 export interface QuoteOptions {
   perkEligible?: boolean;
 }
+
+/** Freezes a record and everything it holds, so no holder can change it afterwards. */
+export function deepFreeze<T>(value: T, seen: WeakSet<object> = new WeakSet()): T {
+  if (typeof value === 'object' && value !== null && !seen.has(value)) {
+    seen.add(value);
+    Object.freeze(value);
+    for (const key of Object.keys(value)) {
+      deepFreeze((value as Record<string, unknown>)[key], seen);
+    }
+  }
+  return value;
+}
