@@ -1,0 +1,485 @@
+// The in-memory demo back end: seeded at start, imitates network latency with fixed delays.
+// Every asynchronous operation waits first, then reads and changes the state in one step.
+// Lists are replaced, never edited; every record handed out is frozen.
+import { calculateBookingQuote } from '../domain/quote';
+import {
+  DEFAULT_FEEDBACK_HANDLE,
+  PRIVATE_REQUEST_TYPE,
+  deepFreeze,
+  getDeliverableStage,
+  getSessionStatusPosition,
+  type BookingQuote,
+  type ClientDashboard,
+  type ClientInquiry,
+  type ClientProfile,
+  type ClientProject,
+  type FeedbackDraft,
+  type FeedbackEntry,
+  type HomeFeed,
+  type InquiryDraft,
+  type Milestone,
+  type PortfolioCollection,
+  type PricingStore,
+  type ProjectDetail,
+  type SessionUser,
+} from '../domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from './errors';
+import {
+  DEMO_CLIENT_ID,
+  seedCollections,
+  seedFeedbackEntries,
+  seedGalleries,
+  seedPricingStore,
+  seedProjectFiles,
+  seedServices,
+  seedStudioConfig,
+  seedStudioContent,
+} from './seedCatalogue';
+import { wait } from './wait';
+
+export const LOCAL_STORE_DELAYS = {
+  fetchHomeFeed: 220,
+  fetchCollection: 220,
+  submitInquiry: 380,
+  signIn: 300,
+  signOut: 120,
+  currentSession: 120,
+  dashboard: 220,
+  profile: 220,
+  projectDetail: 220,
+  listFeedback: 180,
+  submitFeedback: 260,
+} as const;
+
+export const REFERENCE_CODE_PREFIX = 'QMT';
+export const NEW_INQUIRY_RAW_STATUS = 'Neu';
+export const GALLERY_CONSENT_LABEL = 'Freigabe für Website-Galerie';
+export const LOCAL_PROJECT_LOCATION = 'Wird abgestimmt';
+
+export const NEXT_STEP_LABELS = {
+  confirmed: 'Dein Termin steht. Wir bereiten alles Weitere für dich vor.',
+  reviewing: 'Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten.',
+} as const;
+
+export const DASHBOARD_STATUS_MESSAGES = {
+  withProject: 'Wir halten dich hier über Termin, Bearbeitung und Lieferung auf dem Laufenden.',
+  withoutProject: 'Sobald deine Anfrage verknuepft ist, siehst du hier den aktuellen Stand.',
+} as const;
+
+const MILESTONE_RULES: readonly { id: string; label: string; minPosition: number }[] = [
+  { id: 'proposal', label: 'Rückmeldung abgestimmt', minPosition: 2 },
+  { id: 'booking', label: 'Termin bestätigt', minPosition: 3 },
+  { id: 'shoot', label: 'Shooting abgeschlossen', minPosition: 5 },
+  { id: 'preview', label: 'Vorschau verfügbar', minPosition: 6 },
+  { id: 'delivery', label: 'Finale Galerie bereit', minPosition: 7 },
+];
+
+export interface LocalStoreState {
+  readonly activeClientId?: string;
+  readonly activeClientReferenceCode?: string;
+  readonly activeClientName?: string;
+  readonly inquiries: readonly ClientInquiry[];
+  readonly feedbackItems: readonly FeedbackEntry[];
+}
+
+export interface LocalStoreDeps {
+  /** The clock in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+export interface LocalStore {
+  fetchHomeFeedRecord(): Promise<HomeFeed>;
+  fetchPortfolioCollectionRecordBySlug(slug: string): Promise<PortfolioCollection>;
+  submitBookingInquiryRecord(draft: InquiryDraft): Promise<ClientInquiry>;
+  getPricingStoreRecord(): PricingStore;
+  getBookingQuoteRecord(draft: InquiryDraft): BookingQuote;
+  signInClientRecord(referenceCode: string, name: string): Promise<SessionUser>;
+  signOutClientRecord(): Promise<void>;
+  getCurrentSessionRecord(): Promise<SessionUser | undefined>;
+  getClientDashboardRecord(): Promise<ClientDashboard>;
+  getClientProfileRecord(): Promise<ClientProfile | undefined>;
+  getProjectDetailRecord(projectId: string): Promise<ProjectDetail | undefined>;
+  listApprovedFeedbackRecord(): Promise<FeedbackEntry[]>;
+  submitFeedbackRecord(draft: FeedbackDraft): Promise<FeedbackEntry>;
+}
+
+type AnyRecord = Record<string, unknown>;
+
+function fieldsOf(value: unknown): AnyRecord {
+  return typeof value === 'object' && value !== null ? (value as AnyRecord) : {};
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function normalizeReferenceCode(value: unknown): string {
+  return asText(value).trim().toUpperCase();
+}
+
+export function normalizeName(value: unknown): string {
+  return asText(value).trim().toLowerCase();
+}
+
+/** "QMT-0000-ABCD": the count of stored inquiries, then the clock's last four base-36 digits. */
+export function createReferenceCode(count: unknown, nowMs: number): string {
+  const safeCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 ? count : 0;
+  const clock = Number.isFinite(nowMs) ? Math.floor(Math.abs(nowMs)) : 0;
+  const suffix = clock.toString(36).slice(-4).toUpperCase();
+  return `${REFERENCE_CODE_PREFIX}-${String(Math.floor(safeCount)).padStart(4, '0')}-${suffix}`;
+}
+
+function isPrivateRequest(requestType: unknown): boolean {
+  return textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
+}
+
+/** The first non-empty of phone, contact handle and name, trimmed and lower-cased. */
+function contactKeyOf(record: unknown): string {
+  const fields = fieldsOf(record);
+  for (const value of [fields.phone, fields.email, fields.name]) {
+    const key = textOf(value).trim().toLowerCase();
+    if (key !== '') return key;
+  }
+  return '';
+}
+
+/** The perk is refused once a private inquiry with the same contact key is stored. */
+export function isPerkEligibleForDraft(
+  draft: Partial<InquiryDraft> | null | undefined,
+  inquiries: readonly ClientInquiry[],
+): boolean {
+  const fields = fieldsOf(draft);
+  if (fields.firstCustomerDiscount !== true || !isPrivateRequest(fields.requestType)) return true;
+  const key = contactKeyOf(fields);
+  if (key === '') return true;
+  const earlier = inquiries.find(
+    (inquiry) => contactKeyOf(inquiry) === key && isPrivateRequest(inquiry.requestType),
+  );
+  return !earlier || !earlier.createdAt;
+}
+
+export function buildMilestones(project: Pick<ClientProject, 'status'>): Milestone[] {
+  const position = getSessionStatusPosition(fieldsOf(project).status as string);
+  return MILESTONE_RULES.map(({ id, label, minPosition }) => ({
+    id,
+    label,
+    complete: position >= minPosition,
+  }));
+}
+
+function isBookingDraftComplete(draft: AnyRecord): boolean {
+  return [draft.name, draft.requestType, draft.preferredDate, draft.message].every(
+    (value) => textOf(value).trim() !== '',
+  );
+}
+
+function buildInquiry(draft: AnyRecord, referenceCode: string, timestamp: string): ClientInquiry {
+  const galleryConsent = draft.galleryConsent === true;
+  const inquiry: ClientInquiry = {
+    id: referenceCode,
+    referenceCode,
+    name: textOf(draft.name),
+    email: textOf(draft.email),
+    phone: textOf(draft.phone),
+    requestType: textOf(draft.requestType),
+    serviceType: textOf(draft.serviceType),
+    packageName: textOf(draft.packageName),
+    companyName: textOf(draft.companyName),
+    eventType: textOf(draft.eventType),
+    preferredDate: textOf(draft.preferredDate),
+    preferredTime: textOf(draft.preferredTime),
+    source: textOf(draft.source),
+    cloudStorage: draft.cloudStorage === true,
+    galleryConsent,
+    message: textOf(draft.message),
+    status: 'inquiry_received',
+    rawStatus: NEW_INQUIRY_RAW_STATUS,
+    createdAt: timestamp,
+    updatedAt: timestamp,
+  };
+  if (typeof draft.location === 'string') inquiry.location = draft.location;
+  if (typeof draft.budgetLabel === 'string') inquiry.budgetLabel = draft.budgetLabel;
+  if (galleryConsent) inquiry.galleryConsentLabel = GALLERY_CONSENT_LABEL;
+  return inquiry;
+}
+
+function toSessionUser(inquiry: ClientInquiry): SessionUser {
+  return {
+    id: inquiry.referenceCode,
+    name: inquiry.name,
+    email: inquiry.email,
+    phone: inquiry.phone,
+    role: 'client',
+  };
+}
+
+function toProfile(inquiry: ClientInquiry): ClientProfile {
+  return {
+    id: `client-${inquiry.referenceCode}`,
+    userId: inquiry.referenceCode,
+    displayName: inquiry.name,
+    preferredContactMethod: 'email',
+    projectIds: [`project-${inquiry.referenceCode}`],
+  };
+}
+
+function toProject(inquiry: ClientInquiry, profile: ClientProfile): ClientProject {
+  const title = inquiry.packageName || inquiry.serviceType;
+  return {
+    id: `project-${inquiry.referenceCode}`,
+    clientProfileId: profile.id,
+    title,
+    serviceType: title,
+    status: inquiry.status,
+    eventDate: inquiry.confirmedDate || inquiry.preferredDate,
+    location: LOCAL_PROJECT_LOCATION,
+    coverImageUrl: '',
+    nextStepLabel: inquiry.confirmedDate ? NEXT_STEP_LABELS.confirmed : NEXT_STEP_LABELS.reviewing,
+    deliverableStage: getDeliverableStage(inquiry.status),
+    galleryIds: [],
+    rawStatus: inquiry.rawStatus || NEW_INQUIRY_RAW_STATUS,
+    referenceCode: inquiry.referenceCode,
+    confirmedDate: inquiry.confirmedDate ?? '',
+    confirmedTime: inquiry.confirmedTime ?? '',
+    adminNote: inquiry.adminNote ?? '',
+    updatedAt: inquiry.updatedAt || inquiry.createdAt,
+  };
+}
+
+function approvedEntries(items: readonly FeedbackEntry[]): FeedbackEntry[] {
+  return items.filter((entry) => entry.approved);
+}
+
+function projectGalleries(project: ClientProject | undefined) {
+  return project ? seedGalleries.filter((gallery) => project.galleryIds.includes(gallery.id)) : [];
+}
+
+function projectFiles(project: ClientProject | undefined) {
+  return project ? seedProjectFiles.filter((file) => file.projectId === project.id) : [];
+}
+
+/** A rating rounded (halves up) into 1..5, or undefined when it cannot be accepted. */
+function acceptRating(rating: unknown): number | undefined {
+  if (typeof rating !== 'number' || !Number.isFinite(rating) || rating < 1) return undefined;
+  return Math.min(5, Math.max(1, Math.round(rating)));
+}
+
+function initialState(): LocalStoreState {
+  return { inquiries: [], feedbackItems: seedFeedbackEntries };
+}
+
+export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
+  const now = deps.now ?? Date.now;
+  let state: LocalStoreState = initialState();
+
+  const timestamp = () => new Date(now()).toISOString();
+
+  function findActiveInquiry(): ClientInquiry | undefined {
+    const { activeClientId, activeClientReferenceCode, activeClientName } = state;
+    if (activeClientId !== DEMO_CLIENT_ID || !activeClientReferenceCode) return undefined;
+    const code = normalizeReferenceCode(activeClientReferenceCode);
+    const name = normalizeName(activeClientName);
+    return state.inquiries.find(
+      (inquiry) =>
+        normalizeReferenceCode(inquiry.referenceCode) === code &&
+        normalizeName(inquiry.name) === name,
+    );
+  }
+
+  function getActiveProfile(): ClientProfile | undefined {
+    const inquiry = findActiveInquiry();
+    return inquiry ? toProfile(inquiry) : undefined;
+  }
+
+  function findCurrentProject(profile: ClientProfile | undefined): ClientProject | undefined {
+    if (!profile) return undefined;
+    const inquiry = state.inquiries.find((entry) => entry.referenceCode === profile.userId);
+    return inquiry ? toProject(inquiry, profile) : undefined;
+  }
+
+  /** Feedback ids are the clock in milliseconds, moved on past any id already taken. */
+  function nextFeedbackId(nowMs: number): string {
+    const taken = new Set(state.feedbackItems.map((entry) => entry.id));
+    let clock = Math.floor(nowMs);
+    while (taken.has(`fb-${clock}`)) clock += 1;
+    return `fb-${clock}`;
+  }
+
+  return {
+    async fetchHomeFeedRecord() {
+      await wait(LOCAL_STORE_DELAYS.fetchHomeFeed);
+      return deepFreeze({
+        collections: seedCollections,
+        services: seedServices,
+        studioContent: seedStudioContent,
+        feedbackEntries: approvedEntries(state.feedbackItems),
+      });
+    },
+
+    async fetchPortfolioCollectionRecordBySlug(slug) {
+      await wait(LOCAL_STORE_DELAYS.fetchCollection);
+      const collection = seedCollections.find((entry) => entry.slug === slug);
+      if (!collection) {
+        throw new AppError(
+          ErrorCodes.COLLECTION_NOT_FOUND,
+          ErrorMessages.COLLECTION_NOT_FOUND_LOCAL,
+        );
+      }
+      return collection;
+    },
+
+    async submitBookingInquiryRecord(draft) {
+      await wait(LOCAL_STORE_DELAYS.submitInquiry);
+      const fields = fieldsOf(draft);
+      if (!isBookingDraftComplete(fields)) {
+        throw new AppError(ErrorCodes.BOOKING_VALIDATION, ErrorMessages.BOOKING_VALIDATION);
+      }
+      const referenceCode = createReferenceCode(state.inquiries.length, now());
+      const inquiry = deepFreeze(buildInquiry(fields, referenceCode, timestamp()));
+      state = { ...state, inquiries: [inquiry, ...state.inquiries] };
+      return inquiry;
+    },
+
+    getPricingStoreRecord() {
+      return seedPricingStore;
+    },
+
+    getBookingQuoteRecord(draft) {
+      const perkEligible = isPerkEligibleForDraft(draft, state.inquiries);
+      return deepFreeze(calculateBookingQuote(seedPricingStore, draft, { perkEligible }));
+    },
+
+    async signInClientRecord(referenceCode, name) {
+      await wait(LOCAL_STORE_DELAYS.signIn);
+      const code = normalizeReferenceCode(referenceCode);
+      const normalizedName = normalizeName(name);
+      if (code === '' || normalizedName === '') {
+        throw new AppError(ErrorCodes.AUTH_REQUIRED_FIELDS, ErrorMessages.AUTH_REQUIRED_FIELDS);
+      }
+      const inquiry = state.inquiries.find(
+        (entry) => normalizeReferenceCode(entry.referenceCode) === code,
+      );
+      if (!inquiry) {
+        throw new AppError(
+          ErrorCodes.AUTH_INVALID_CREDENTIALS,
+          ErrorMessages.AUTH_INVALID_CREDENTIALS,
+        );
+      }
+      if (normalizeName(inquiry.name) !== normalizedName) {
+        throw new AppError(ErrorCodes.AUTH_NAME_MISMATCH, ErrorMessages.AUTH_NAME_MISMATCH);
+      }
+      state = {
+        ...state,
+        activeClientId: DEMO_CLIENT_ID,
+        activeClientReferenceCode: inquiry.referenceCode,
+        activeClientName: inquiry.name,
+      };
+      return deepFreeze(toSessionUser(inquiry));
+    },
+
+    async signOutClientRecord() {
+      await wait(LOCAL_STORE_DELAYS.signOut);
+      state = {
+        ...state,
+        activeClientId: undefined,
+        activeClientReferenceCode: undefined,
+        activeClientName: undefined,
+      };
+    },
+
+    async getCurrentSessionRecord() {
+      await wait(LOCAL_STORE_DELAYS.currentSession);
+      const inquiry = findActiveInquiry();
+      return inquiry ? deepFreeze(toSessionUser(inquiry)) : undefined;
+    },
+
+    async getClientDashboardRecord() {
+      await wait(LOCAL_STORE_DELAYS.dashboard);
+      const profile = getActiveProfile();
+      const project = findCurrentProject(profile);
+      return deepFreeze({
+        isAuthenticated: profile !== undefined,
+        profile,
+        activeProject: project,
+        galleries: projectGalleries(project),
+        files: projectFiles(project),
+        config: seedStudioConfig,
+        latestInquiry: state.inquiries[0],
+        currentStatusMessage: project
+          ? DASHBOARD_STATUS_MESSAGES.withProject
+          : DASHBOARD_STATUS_MESSAGES.withoutProject,
+      });
+    },
+
+    async getClientProfileRecord() {
+      await wait(LOCAL_STORE_DELAYS.profile);
+      const profile = getActiveProfile();
+      return profile ? deepFreeze(profile) : undefined;
+    },
+
+    async getProjectDetailRecord(projectId) {
+      await wait(LOCAL_STORE_DELAYS.projectDetail);
+      const profile = getActiveProfile();
+      const project = findCurrentProject(profile);
+      if (!profile || !project || project.id !== projectId) return undefined;
+      return deepFreeze({
+        project,
+        client: profile,
+        galleries: projectGalleries(project),
+        files: projectFiles(project),
+        milestones: buildMilestones(project),
+      });
+    },
+
+    async listApprovedFeedbackRecord() {
+      await wait(LOCAL_STORE_DELAYS.listFeedback);
+      return deepFreeze(approvedEntries(state.feedbackItems));
+    },
+
+    async submitFeedbackRecord(draft) {
+      await wait(LOCAL_STORE_DELAYS.submitFeedback);
+      const fields = fieldsOf(draft);
+      const alias = textOf(fields.alias);
+      const message = textOf(fields.message);
+      const rating = acceptRating(fields.rating);
+      if (alias.trim() === '' || message.trim() === '' || rating === undefined) {
+        throw new AppError(ErrorCodes.FEEDBACK_VALIDATION, ErrorMessages.FEEDBACK_VALIDATION);
+      }
+      const nowMs = now();
+      const entry: FeedbackEntry = deepFreeze({
+        id: nextFeedbackId(nowMs),
+        alias,
+        handle: textOf(fields.handle).trim() || DEFAULT_FEEDBACK_HANDLE,
+        message,
+        rating,
+        approved: false,
+        createdAt: new Date(nowMs).toISOString(),
+      });
+      state = { ...state, feedbackItems: [entry, ...state.feedbackItems] };
+      return entry;
+    },
+  };
+}
+
+/** The store of this run of the app. */
+export const localStore: LocalStore = createLocalStore();
+
+export const {
+  fetchHomeFeedRecord,
+  fetchPortfolioCollectionRecordBySlug,
+  submitBookingInquiryRecord,
+  getPricingStoreRecord,
+  getBookingQuoteRecord,
+  signInClientRecord,
+  signOutClientRecord,
+  getCurrentSessionRecord,
+  getClientDashboardRecord,
+  getClientProfileRecord,
+  getProjectDetailRecord,
+  listApprovedFeedbackRecord,
+  submitFeedbackRecord,
+} = localStore;
