@@ -1,0 +1,251 @@
+// The booking flow against the studio website: its price list, the submission of an inquiry
+// and the lookup of a booking by reference code and name, with the booking wire format.
+import { calculateBookingQuote } from '../domain/quote';
+import {
+  EVENT_REQUEST_TYPE,
+  PRIVATE_REQUEST_TYPE,
+  type BookingQuote,
+  type ClientInquiry,
+  type InquiryDraft,
+  type PricingStore,
+  type SessionStatus,
+} from '../domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from './errors';
+import { apiGet, apiPost } from './http';
+import {
+  normalizePricingStore,
+  readFlag,
+  readRecordMember,
+  readText,
+  type JsonRecord,
+} from './remoteShape';
+
+export const PRICING_PATH = '/api/site-data?key=pricing';
+export const BOOKINGS_PATH = '/api/bookings';
+
+const BOOKING_GALLERY_CONSENT_LABEL = 'Freigabe fuer Website-Galerie';
+const BOOKING_PERK_LABEL = '50% Personalkostenerlass fuer Erstkunden';
+const ON_REQUEST_LABEL = 'Preis auf Anfrage';
+
+/** The booking as the app sends it; members are declared in the order they are sent. */
+export interface BookingRequest {
+  name: string;
+  email: string;
+  phone?: string;
+  requestType?: string;
+  package: string;
+  company?: string;
+  eventType?: string;
+  date?: string;
+  time?: string;
+  message: string;
+  source: string;
+  cloudStorage: boolean;
+  cloudStorageLabel: string;
+  cloudStoragePrice: number;
+  galleryConsent: boolean;
+  galleryConsentLabel: string;
+  pricingBaseLabel: string;
+  basePrice: number;
+  perk: string;
+  perkEligibleAfter: string;
+  perkDiscountAmount: number;
+  rewardVoucherLevel: string;
+  rewardVoucherType: string;
+  rewardVoucherTitle: string;
+  rewardVoucherDiscountAmount: number;
+  totalPrice: number;
+  totalPriceLabel: string;
+  pricingNote: string;
+}
+
+/** The members of the website's booking record that the app reads. */
+export interface RemoteBooking {
+  id: string;
+  name?: string;
+  email?: string;
+  phone?: string;
+  requestType?: string;
+  package?: string;
+  company?: string;
+  eventType?: string;
+  date?: string;
+  time?: string;
+  totalPriceLabel?: string;
+  source?: string;
+  cloudStorage?: boolean;
+  galleryConsent?: boolean;
+  galleryConsentLabel?: string;
+  message?: string;
+  status?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  confirmedDate?: string;
+  confirmedTime?: string;
+  adminNote?: string;
+  staffNote?: string;
+}
+
+function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The trimmed text, or undefined (left out of the JSON) when there is none. */
+function optionalTrimmedText(value: unknown): string | undefined {
+  const text = trimmedText(value);
+  return text === '' ? undefined : text;
+}
+
+/** "X, else D": the text when it is a non-empty text, else the fallback. */
+function textOr<T>(value: unknown, fallback: T): string | T {
+  const text = readText(value);
+  return text ? text : fallback;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
+}
+
+export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): BookingRequest {
+  const galleryConsent = draft.galleryConsent === true;
+  return {
+    name: trimmedText(draft.name),
+    email: trimmedText(draft.email),
+    phone: optionalTrimmedText(draft.phone),
+    requestType: readText(draft.requestType),
+    package: textOr(draft.packageName, textOr(draft.serviceType, '')),
+    company: optionalTrimmedText(draft.companyName),
+    eventType: optionalTrimmedText(draft.eventType),
+    date: readText(draft.preferredDate),
+    time: readText(draft.preferredTime),
+    message: trimmedText(draft.message),
+    source: textOr(draft.source, 'app'),
+    cloudStorage: draft.cloudStorage === true,
+    cloudStorageLabel: textOr(quote.cloudLabel, ''),
+    cloudStoragePrice: numberOr(quote.cloudPrice, 0),
+    galleryConsent,
+    galleryConsentLabel: galleryConsent ? BOOKING_GALLERY_CONSENT_LABEL : '',
+    pricingBaseLabel: textOr(quote.baseLabel, ''),
+    basePrice: numberOr(quote.basePrice, 0),
+    perk: draft.firstCustomerDiscount === true ? BOOKING_PERK_LABEL : '',
+    perkEligibleAfter: '',
+    perkDiscountAmount: numberOr(quote.perkDiscount, 0),
+    rewardVoucherLevel: '',
+    rewardVoucherType: '',
+    rewardVoucherTitle: '',
+    rewardVoucherDiscountAmount: 0,
+    totalPrice: numberOr(quote.totalAmount, 0),
+    totalPriceLabel: textOr(quote.totalLabel, ON_REQUEST_LABEL),
+    pricingNote: quote.note,
+  };
+}
+
+const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus])[] = [
+  [['abgeschlossen', 'abgesagt', 'closed'], 'closed'],
+  [['lieferung', 'cloud', 'final'], 'final_delivery'],
+  [['vorschau', 'preview'], 'preview_ready'],
+  [['bearbeitung'], 'shoot_complete'],
+  [['shoot', 'fotos'], 'shoot_complete'],
+  [['bestatigt', 'bestaetigt', 'gebucht', 'booked'], 'booked'],
+  [['alternativtermin', 'ruckfrage', 'rueckfrage'], 'proposal_sent'],
+  [['prufung', 'pruefung', 'planung', 'planning'], 'planning'],
+  [['angebot', 'proposal'], 'proposal_sent'],
+];
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/** The studio's free-text status as a lifecycle status; the earliest matching row decides. */
+export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
+  const text = typeof status === 'string' ? status : '';
+  const normalized = text.trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+  if (normalized === '') return 'inquiry_received';
+  const row = STATUS_KEYWORD_ROWS.find(([keywords]) =>
+    keywords.some((keyword) => normalized.includes(keyword)),
+  );
+  return row ? row[1] : 'inquiry_received';
+}
+
+/** A booking record is usable only as an object with a non-blank text `id`. */
+export function readRemoteBooking(value: unknown): JsonRecord | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as JsonRecord;
+  return typeof record.id === 'string' && record.id.trim() !== '' ? record : undefined;
+}
+
+export function mapRemoteInquiryToDomain(
+  booking: JsonRecord,
+  now: string = new Date().toISOString(),
+): ClientInquiry {
+  const id = readText(booking.id) ?? '';
+  const packageText = textOr(booking.package, '');
+  const createdAt = textOr(booking.createdAt, now);
+  return {
+    id,
+    referenceCode: id,
+    name: textOr(booking.name, ''),
+    email: textOr(booking.email, ''),
+    phone: textOr(booking.phone, ''),
+    requestType:
+      booking.requestType === EVENT_REQUEST_TYPE ? EVENT_REQUEST_TYPE : PRIVATE_REQUEST_TYPE,
+    serviceType: packageText || 'Shooting',
+    packageName: packageText,
+    companyName: textOr(booking.company, ''),
+    eventType: textOr(booking.eventType, ''),
+    preferredDate: textOr(booking.date, ''),
+    preferredTime: textOr(booking.time, ''),
+    budgetLabel: textOr(booking.totalPriceLabel, ''),
+    source: textOr(booking.source, 'website'),
+    cloudStorage: readFlag(booking.cloudStorage),
+    galleryConsent: readFlag(booking.galleryConsent),
+    galleryConsentLabel: textOr(booking.galleryConsentLabel, ''),
+    message: textOr(booking.message, ''),
+    status: mapRemoteStatusToSessionStatus(booking.status),
+    createdAt,
+    rawStatus: textOr(booking.status, 'Neu'),
+    confirmedDate: textOr(booking.confirmedDate, ''),
+    confirmedTime: textOr(booking.confirmedTime, ''),
+    adminNote: textOr(booking.adminNote, textOr(booking.staffNote, '')),
+    updatedAt: textOr(booking.updatedAt, createdAt),
+  };
+}
+
+export async function fetchPricingStoreApi(): Promise<PricingStore> {
+  const value = readRecordMember(await apiGet(PRICING_PATH), 'value');
+  if (!value) {
+    throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
+  }
+  return normalizePricingStore(value);
+}
+
+export async function submitBookingInquiryApi(draft: InquiryDraft): Promise<ClientInquiry> {
+  const pricingStore = await fetchPricingStoreApi();
+  // The website keeps no history the app could check, so the perk counts as available.
+  const quote = calculateBookingQuote(pricingStore, draft, { perkEligible: true });
+  const answer = await apiPost(BOOKINGS_PATH, { booking: buildBookingRequest(draft, quote) });
+  const booking = readRemoteBooking(readRecordMember(answer, 'item'));
+  if (!booking) {
+    throw new AppError(ErrorCodes.BOOKING_SUBMIT_FAILED, ErrorMessages.BOOKING_SUBMIT_FAILED);
+  }
+  return mapRemoteInquiryToDomain(booking);
+}
+
+export function buildBookingLookupPath(referenceCode: string, customerName: string): string {
+  const query = new URLSearchParams([
+    ['referenceCode', referenceCode],
+    ['customerName', customerName],
+  ]);
+  return `${BOOKINGS_PATH}?${query.toString()}`;
+}
+
+/** Looks a booking up with both values as given; callers normalise them. */
+export async function getClientInquiryApi(
+  referenceCode: string,
+  customerName: string,
+): Promise<ClientInquiry> {
+  const answer = await apiGet(buildBookingLookupPath(referenceCode, customerName));
+  const booking = readRemoteBooking(readRecordMember(answer, 'item'));
+  if (!booking) {
+    throw new AppError(ErrorCodes.BOOKING_NOT_FOUND, ErrorMessages.BOOKING_NOT_FOUND);
+  }
+  return mapRemoteInquiryToDomain(booking);
+}

@@ -1,0 +1,100 @@
+// Tolerant readers for the website's answers. A well-formed answer passes through unchanged;
+// a member of the wrong type counts as absent, so no mapper, engine or screen sees junk.
+import type { FeedbackEntry, PricingCategory, PricingItem, PricingStore } from '../domain/records';
+
+export type JsonRecord = Record<string, unknown>;
+
+/** A JSON object; arrays and null are not. */
+export function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member of an answer body; an absent or non-object body has no members. */
+export function readMember(body: unknown, key: string): unknown {
+  return isJsonRecord(body) ? body[key] : undefined;
+}
+
+/** A member that must be an object (`value`, `item`); anything else counts as absent. */
+export function readRecordMember(body: unknown, key: string): JsonRecord | undefined {
+  const member = readMember(body, key);
+  return isJsonRecord(member) ? member : undefined;
+}
+
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A list member; anything that is not a list counts as an empty one. */
+export function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** JSON truthiness for a flag: booleans as they are, numbers other than 0; else not set. */
+export function readFlag(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  return false;
+}
+
+function readFiniteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Items without a text name or price cannot be shown or priced and are left out. */
+function readPricingItem(value: unknown): PricingItem | undefined {
+  if (!isJsonRecord(value)) return undefined;
+  const name = readText(value.name);
+  const price = readText(value.price);
+  if (name === undefined || price === undefined) return undefined;
+  const item: PricingItem = { id: readText(value.id) ?? '', name, price };
+  if (typeof value.active === 'boolean') item.active = value.active;
+  return item;
+}
+
+function readPricingCategory(value: unknown): PricingCategory | undefined {
+  if (!isJsonRecord(value)) return undefined;
+  const category: PricingCategory = {
+    id: readText(value.id) ?? '',
+    kicker: readText(value.kicker) ?? '',
+    title: readText(value.title) ?? '',
+    tone: readText(value.tone) ?? '',
+    bookingPackage: readText(value.bookingPackage) ?? '',
+    bookingLabel: readText(value.bookingLabel) ?? '',
+    sort: readFiniteNumber(value.sort) ?? 0,
+    items: readList(value.items)
+      .map(readPricingItem)
+      .filter((item): item is PricingItem => item !== undefined),
+    notes: readList(value.notes).filter((note): note is string => typeof note === 'string'),
+  };
+  const description = readText(value.description);
+  if (description !== undefined) category.description = description;
+  const highlight = readText(value.highlight);
+  if (highlight !== undefined) category.highlight = highlight;
+  return category;
+}
+
+/** The price list in its well-formed shape, whatever the website delivered under `value`. */
+export function normalizePricingStore(value: JsonRecord): PricingStore {
+  return {
+    intro: readText(value.intro) ?? '',
+    categories: readList(value.categories)
+      .map(readPricingCategory)
+      .filter((category): category is PricingCategory => category !== undefined),
+  };
+}
+
+/**
+ * One received feedback record: its seven members copied as sent. A member that is missing or
+ * of the wrong type gets the empty value of its type, so screens always get a full entry.
+ */
+export function readFeedbackEntry(value: JsonRecord): FeedbackEntry {
+  return {
+    id: readText(value.id) ?? '',
+    alias: readText(value.alias) ?? '',
+    handle: readText(value.handle) ?? '',
+    message: readText(value.message) ?? '',
+    rating: readFiniteNumber(value.rating) ?? 0,
+    approved: typeof value.approved === 'boolean' ? value.approved : false,
+    createdAt: readText(value.createdAt) ?? '',
+  };
+}
