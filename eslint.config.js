@@ -6,7 +6,14 @@ const prettierConfig = require('eslint-config-prettier');
 const reactImports = {
   patterns: [
     {
-      group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo-router'],
+      group: [
+        'react',
+        'react/*',
+        'react-native',
+        'react-native/*',
+        'react-native-*',
+        'expo-router',
+      ],
       message: 'domain/ and services/ stay free of React: move view code to ui/ or screens/.',
     },
   ],
@@ -16,7 +23,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'server/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'server/data/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['domain/**', 'services/**'],
@@ -30,7 +44,10 @@ module.exports = defineConfig([
         {
           patterns: [
             ...reactImports.patterns,
-            { group: ['expo', 'expo-*', '../services/*', '../ui/*'], message: 'domain/ depends on nothing.' },
+            {
+              group: ['expo', 'expo-*', '../services/*', '../ui/*'],
+              message: 'domain/ depends on nothing.',
+            },
           ],
         },
       ],

@@ -1,0 +1,3 @@
+import { BookScreen } from '../../screens/booking/BookScreen';
+
+export default BookScreen;

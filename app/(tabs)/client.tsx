@@ -1,0 +1,3 @@
+import { ClientScreen } from '../../screens/client/ClientScreen';
+
+export default ClientScreen;

@@ -1,0 +1,3 @@
+import { ServicesScreen } from '../../screens/content/ServicesScreen';
+
+export default ServicesScreen;

@@ -1,0 +1,3 @@
+import { HomeScreen } from '../../screens/content/HomeScreen';
+
+export default HomeScreen;

@@ -1,0 +1,30 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+
+import { colors } from '../ui/theme';
+
+export default function RootLayout() {
+  return (
+    <>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.background },
+          headerTintColor: colors.textPrimary,
+          headerShadowVisible: false,
+          headerTitleStyle: { fontWeight: '600' },
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="auth" options={{ title: 'Anmelden' }} />
+        <Stack.Screen name="gallery/[slug]" options={{ title: 'Leistungen' }} />
+        <Stack.Screen name="project/[id]" options={{ title: 'Mein Projekt' }} />
+        <Stack.Screen name="booking/success" options={{ title: 'Anfrage gesendet' }} />
+        <Stack.Screen name="profile" options={{ title: 'Profil' }} />
+        <Stack.Screen name="feedback" options={{ title: 'Feedback' }} />
+      </Stack>
+    </>
+  );
+}

@@ -1,0 +1,3 @@
+import { AuthScreen } from '../screens/client/AuthScreen';
+
+export default AuthScreen;

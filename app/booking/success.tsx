@@ -1,0 +1,3 @@
+import { BookingSuccessScreen } from '../../screens/booking/BookingSuccessScreen';
+
+export default BookingSuccessScreen;

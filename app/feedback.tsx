@@ -1,0 +1,3 @@
+import { FeedbackScreen } from '../screens/content/FeedbackScreen';
+
+export default FeedbackScreen;

@@ -1,0 +1,3 @@
+import { GalleryDetailScreen } from '../../screens/content/GalleryDetailScreen';
+
+export default GalleryDetailScreen;

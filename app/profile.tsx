@@ -1,0 +1,3 @@
+import { ProfileScreen } from '../screens/client/ProfileScreen';
+
+export default ProfileScreen;

@@ -1,0 +1,3 @@
+import { ProjectDetailScreen } from '../../screens/client/ProjectDetailScreen';
+
+export default ProjectDetailScreen;

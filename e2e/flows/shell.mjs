@@ -1,0 +1,77 @@
+// The navigation shell: the start redirect, the four tabs, the hidden route, deep links.
+import { assert, visibleTabLabels, waitForPath } from '../lib/assert.mjs';
+
+const TAB_LABELS = ['Start', 'Preise', 'Anfrage', 'Status'];
+
+// Records every distinct text the app root shows before the home screen is up, so a
+// visible intermediate screen (a blank "redirecting" page, an unmatched route) is caught.
+function recordFirstTexts() {
+  window.__shownTexts = [];
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    const text = root ? root.innerText.trim() : '';
+    const seen = window.__shownTexts;
+    if (text && seen[seen.length - 1] !== text) seen.push(text);
+    if (document.querySelector('[data-testid="home-screen"]')) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+export const flows = [
+  {
+    name: 'shell-start-redirect',
+    async run({ page, origin }) {
+      await page.addInitScript(recordFirstTexts);
+      await page.goto(`${origin}/`);
+      await page.getByTestId('home-screen').waitFor();
+      await waitForPath(page, '/');
+      const shown = await page.evaluate(() => window.__shownTexts);
+      assert.ok(shown.length > 0, 'the app rendered no text');
+      for (const text of shown) {
+        assert.ok(text.includes('Start'), `an intermediate screen was visible: ${text}`);
+        assert.ok(!/unmatched|not found/i.test(text), `unexpected screen: ${text}`);
+      }
+      assert.deepEqual(await visibleTabLabels(page), TAB_LABELS);
+    },
+  },
+  {
+    name: 'shell-tabs-by-click',
+    async run({ page, origin, shot }) {
+      await page.goto(`${origin}/`);
+      await page.getByTestId('home-screen').waitFor();
+      const screens = [
+        ['Preise', 'services-screen', '/gallery'],
+        ['Anfrage', 'book-screen', '/book'],
+        ['Status', 'client-screen', '/client'],
+        ['Start', 'home-screen', '/'],
+      ];
+      for (const [label, testId, pathname] of screens) {
+        await page.getByRole('tab', { name: label }).click();
+        await page.getByTestId(testId).waitFor();
+        await waitForPath(page, pathname);
+        const selected = await page.getByRole('tab', { name: label }).getAttribute('aria-selected');
+        assert.equal(selected, 'true', `${label} is not marked as the active tab`);
+        await shot(`-${testId}`);
+      }
+    },
+  },
+  {
+    name: 'shell-hidden-more-route',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/more`);
+      await page.getByTestId('client-screen').waitFor();
+      await waitForPath(page, '/client');
+      assert.deepEqual(await visibleTabLabels(page), TAB_LABELS);
+    },
+  },
+  {
+    name: 'shell-deep-link-header',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/gallery/x`);
+      await page.getByTestId('gallery-detail-screen').waitFor();
+      const header = page.getByRole('heading', { name: 'Leistungen' }).first();
+      await header.waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0, 'a pushed screen shows no tab bar');
+    },
+  },
+];

@@ -1,0 +1,28 @@
+// Builds the single-page web export into its own folder, for local or API mode.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const CONFIG_VARIABLES = [
+  'VELAREN_PUBLIC_WEBSITE_URL',
+  'VELAREN_API_BASE_URL',
+  'VELAREN_APK_DOWNLOAD_URL',
+  'VELAREN_DISCORD_INVITE_URL',
+];
+
+export async function buildWeb({ outDir, config = {}, reuse = false }) {
+  if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  for (const name of CONFIG_VARIABLES) delete env[name];
+  Object.assign(env, config);
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  let output = '';
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', resolve);
+  });
+  if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`);
+  return outDir;
+}

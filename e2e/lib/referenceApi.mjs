@@ -1,0 +1,72 @@
+// Runs the reference studio API as a child process on a free loopback port, with its own
+// database (tsx loaded in-process, so a signal reaches the server itself), and gives flows the studio admin command against that same database.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const STARTUP_TIMEOUT_MS = 30000;
+
+export async function startReferenceApi() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-api-'));
+  const dbPath = path.join(dir, 'studio.db');
+  const env = {
+    ...process.env,
+    VELAREN_API_HOST: '127.0.0.1',
+    VELAREN_API_PORT: '0',
+    VELAREN_API_DB: dbPath,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const origin = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`reference API did not start:\n${log}`)),
+      STARTUP_TIMEOUT_MS,
+    );
+    const onData = (chunk) => {
+      log += chunk;
+      const match = log.match(/https?:\/\/127\.0\.0\.1:(\d+)/);
+      if (match && match[1] !== '0') {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${match[1]}`);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`reference API exited (${code}):\n${log}`));
+    });
+  });
+
+  function studio(...args) {
+    return new Promise((resolve, reject) => {
+      const run = spawn(process.execPath, ['--import', 'tsx', 'server/studio.ts', ...args], {
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      run.stdout.on('data', (chunk) => (out += chunk));
+      run.stderr.on('data', (chunk) => (out += chunk));
+      run.on('error', reject);
+      run.on('exit', (code) =>
+        code === 0 ? resolve(out) : reject(new Error(`studio ${args.join(' ')}: ${out}`)),
+      );
+    });
+  }
+
+  async function stop() {
+    child.removeAllListeners('exit');
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  return { origin, dbPath, studio, stop };
+}

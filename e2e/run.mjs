@@ -1,0 +1,164 @@
+// Browser flows against the web export, in Debian's chromium driven by playwright-core.
+// Every flow also fails on a console error, an uncaught page error, or a request that
+// would leave 127.0.0.1. Screenshots go to e2e/artifacts/ (git-ignored).
+//
+//   node e2e/run.mjs [name-filter]        E2E_REUSE_BUILD=1 reuses an earlier export
+//   CHROMIUM_PATH=/path/to/chromium       browser to use (default: chromium on PATH)
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { buildWeb } from './lib/build.mjs';
+import { startReferenceApi } from './lib/referenceApi.mjs';
+import { startStaticServer } from './lib/staticServer.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+const artifacts = path.join(here, 'artifacts');
+const buildDir = path.join(root, 'node_modules', '.cache', 'velaren-e2e');
+const FLOW_TIMEOUT_MS = 60000;
+
+function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  try {
+    candidates.push(execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim());
+  } catch {
+    // not on PATH
+  }
+  return candidates.find((candidate) => candidate && existsSync(candidate));
+}
+
+async function loadFlows(filter) {
+  const dir = path.join(here, 'flows');
+  const files = readdirSync(dir)
+    .filter((file) => file.endsWith('.mjs'))
+    .sort();
+  const flows = [];
+  for (const file of files) {
+    const module = await import(pathToFileURL(path.join(dir, file)).href);
+    for (const flow of module.flows ?? []) flows.push({ mode: 'local', ...flow, file });
+  }
+  return filter ? flows.filter((flow) => flow.name.includes(filter)) : flows;
+}
+
+function isLoopback(url) {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  const { hostname } = new URL(url);
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+async function runFlow(browser, flow, context) {
+  const problems = [];
+  const browserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'de-DE',
+    serviceWorkers: 'block',
+  });
+  await browserContext.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    problems.push(`request left 127.0.0.1: ${url}`);
+    return route.abort('blockedbyclient');
+  });
+  const page = await browserContext.newPage();
+  page.setDefaultTimeout(15000);
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+
+  const shot = (suffix = '') =>
+    page.screenshot({ path: path.join(artifacts, `${flow.name}${suffix}.png`), fullPage: false });
+  let failure = null;
+  let timer;
+  try {
+    await Promise.race([
+      flow.run({ page, shot, ...context }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('flow timed out')), FLOW_TIMEOUT_MS);
+      }),
+    ]);
+  } catch (error) {
+    failure = error;
+  } finally {
+    clearTimeout(timer);
+  }
+  await shot().catch(() => {});
+  await browserContext.close();
+  if (failure) problems.unshift(failure.stack ?? String(failure));
+  return problems;
+}
+
+async function main() {
+  const flows = await loadFlows(process.argv[2]);
+  if (flows.length === 0) throw new Error('no browser flows found');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(
+      'No chromium found. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  mkdirSync(artifacts, { recursive: true });
+  const reuse = process.env.E2E_REUSE_BUILD === '1';
+  const needsApi = flows.some((flow) => flow.mode === 'api');
+
+  const site = await startStaticServer({ root: path.join(buildDir, 'local') });
+  const api = needsApi ? await startReferenceApi() : null;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  let passed = 0;
+  let failed = 0;
+  try {
+    const builds = { local: await buildWeb({ outDir: path.join(buildDir, 'local'), reuse }) };
+    if (api) {
+      site.setApiOrigin(api.origin);
+      // Same origin as the page: the static server forwards /api/* to the reference API.
+      builds.api = await buildWeb({
+        outDir: path.join(buildDir, 'api'),
+        config: { VELAREN_API_BASE_URL: site.origin },
+        reuse: false,
+      });
+    }
+    for (const flow of flows) {
+      site.setRoot(builds[flow.mode]);
+      const started = Date.now();
+      const problems = await runFlow(browser, flow, { origin: site.origin, api });
+      const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
+      if (problems.length === 0) {
+        passed += 1;
+        console.log(`  ok    ${flow.name} (${flow.mode}, ${took})`);
+      } else {
+        failed += 1;
+        console.log(`  FAIL  ${flow.name} (${flow.mode}, ${took})`);
+        for (const problem of problems)
+          console.log(`        ${problem.split('\n').join('\n        ')}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await api?.stop();
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../ui/PendingScreen';
+
+export function BookScreen() {
+  return <PendingScreen title="Anfrage" testID="book-screen" />;
+}

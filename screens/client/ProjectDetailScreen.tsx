@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../ui/PendingScreen';
+
+export function ProjectDetailScreen() {
+  return <PendingScreen title="Mein Projekt" testID="project-detail-screen" />;
+}

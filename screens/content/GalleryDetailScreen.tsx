@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../ui/PendingScreen';
+
+export function GalleryDetailScreen() {
+  return <PendingScreen title="Leistungen" testID="gallery-detail-screen" />;
+}

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing } from './theme';
+
+type SectionCardProps = {
+  eyebrow: string;
+  title: string;
+  description: string;
+  accent?: string;
+};
+
+/** A titled text card; an accent colours its shadow into a soft glow. */
+export function SectionCard({ eyebrow, title, description, accent }: SectionCardProps) {
+  return (
+    <View style={[styles.card, accent ? { shadowColor: accent } : null]}>
+      <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+    shadowOffset: { width: 0, height: 20 },
+    shadowOpacity: 0.18,
+    shadowRadius: 32,
+    elevation: 6,
+  },
+  eyebrow: {
+    color: colors.accentSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 2,
+  },
+  title: { color: colors.textPrimary, fontSize: 24, fontWeight: '600', lineHeight: 30 },
+  description: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
+});
