@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 const reactImports = {
   patterns: [
@@ -31,6 +32,16 @@ module.exports = defineConfig([
       'server/data/*',
       'coverage/*',
     ],
+  },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // `import fc from 'fast-check'` is that library's documented style.
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['domain/**', 'services/**'],
