@@ -1,7 +1,7 @@
 // Under jest-expo `Constants.expoConfig` is empty: give tests the real app config instead.
 const { getConfig } = require('expo/config');
 
-const { exp } = getConfig(__dirname + '/..', { skipSDKVersionRequirement: true });
+const mockAppConfig = getConfig(__dirname + '/..', { skipSDKVersionRequirement: true }).exp;
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
@@ -9,6 +9,6 @@ jest.mock('expo-constants', () => {
   return {
     __esModule: true,
     ...actual,
-    default: { ...constants, expoConfig: exp },
+    default: { ...constants, expoConfig: mockAppConfig },
   };
 });
