@@ -1,0 +1,216 @@
+// Bookings in the database, and the record the API answers with.
+import type { BookingInput } from './bookingInput';
+import type { StudioDatabase } from './database';
+import { createReferenceCode, normalizeReferenceCode } from './referenceCode';
+
+export const INITIAL_BOOKING_STATUS = 'Neu';
+
+export interface BookingRow {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  request_type: string;
+  package: string;
+  company: string;
+  event_type: string;
+  date: string;
+  time: string;
+  message: string;
+  source: string;
+  cloud_storage: number;
+  cloud_storage_label: string;
+  cloud_storage_price: number;
+  gallery_consent: number;
+  gallery_consent_label: string;
+  pricing_base_label: string;
+  base_price: number;
+  perk: string;
+  perk_eligible_after: string;
+  perk_discount_amount: number;
+  reward_voucher_level: string;
+  reward_voucher_type: string;
+  reward_voucher_title: string;
+  reward_voucher_discount_amount: number;
+  total_price: number;
+  total_price_label: string;
+  pricing_note: string;
+  status: string;
+  confirmed_date: string;
+  confirmed_time: string;
+  admin_note: string;
+  staff_note: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The booking as the app reads it; the studio's internal `staffNote` stays on the server. */
+export interface RemoteBookingRecord {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  requestType: string;
+  package: string;
+  company: string;
+  eventType: string;
+  date: string;
+  time: string;
+  totalPriceLabel: string;
+  source: string;
+  cloudStorage: boolean;
+  galleryConsent: boolean;
+  galleryConsentLabel: string;
+  message: string;
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+  confirmedDate: string;
+  confirmedTime: string;
+  adminNote: string;
+}
+
+export function toRemoteBooking(row: BookingRow): RemoteBookingRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    requestType: row.request_type,
+    package: row.package,
+    company: row.company,
+    eventType: row.event_type,
+    date: row.date,
+    time: row.time,
+    totalPriceLabel: row.total_price_label,
+    source: row.source,
+    cloudStorage: row.cloud_storage === 1,
+    galleryConsent: row.gallery_consent === 1,
+    galleryConsentLabel: row.gallery_consent_label,
+    message: row.message,
+    status: row.status,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    confirmedDate: row.confirmed_date,
+    confirmedTime: row.confirmed_time,
+    adminNote: row.admin_note,
+  };
+}
+
+const INSERT_BOOKING = `
+  INSERT INTO bookings (
+    id, name, email, phone, request_type, package, company, event_type, date, time, message,
+    source, cloud_storage, cloud_storage_label, cloud_storage_price, gallery_consent,
+    gallery_consent_label, pricing_base_label, base_price, perk, perk_eligible_after,
+    perk_discount_amount, reward_voucher_level, reward_voucher_type, reward_voucher_title,
+    reward_voucher_discount_amount, total_price, total_price_label, pricing_note,
+    status, created_at, updated_at
+  ) VALUES (
+    @id, @name, @email, @phone, @requestType, @package, @company, @eventType, @date, @time, @message,
+    @source, @cloudStorage, @cloudStorageLabel, @cloudStoragePrice, @galleryConsent,
+    @galleryConsentLabel, @pricingBaseLabel, @basePrice, @perk, @perkEligibleAfter,
+    @perkDiscountAmount, @rewardVoucherLevel, @rewardVoucherType, @rewardVoucherTitle,
+    @rewardVoucherDiscountAmount, @totalPrice, @totalPriceLabel, @pricingNote,
+    @status, @createdAt, @updatedAt
+  )`;
+
+const MAX_ID_ATTEMPTS = 5;
+
+function isPrimaryKeyClash(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export interface InsertBookingOptions {
+  now: string;
+  newId?: () => string;
+}
+
+/** Stores a new booking under a fresh reference code; a clashing code is drawn again. */
+export function insertBooking(
+  db: StudioDatabase,
+  input: BookingInput,
+  { now, newId = createReferenceCode }: InsertBookingOptions,
+): BookingRow {
+  const insert = db.prepare(INSERT_BOOKING);
+  for (let attempt = 1; ; attempt += 1) {
+    const id = newId();
+    try {
+      insert.run({
+        ...input,
+        id,
+        cloudStorage: input.cloudStorage ? 1 : 0,
+        galleryConsent: input.galleryConsent ? 1 : 0,
+        status: INITIAL_BOOKING_STATUS,
+        createdAt: now,
+        updatedAt: now,
+      });
+      return findBookingById(db, id) as BookingRow;
+    } catch (error) {
+      if (!isPrimaryKeyClash(error) || attempt >= MAX_ID_ATTEMPTS) throw error;
+    }
+  }
+}
+
+export function findBookingById(db: StudioDatabase, referenceCode: string): BookingRow | undefined {
+  return db
+    .prepare('SELECT * FROM bookings WHERE id = ?')
+    .get(normalizeReferenceCode(referenceCode)) as BookingRow | undefined;
+}
+
+/** Names match when equal after trimming, in any letter case (Unicode-aware, so Ä equals ä). */
+export function namesMatch(stored: string, given: string): boolean {
+  const normalize = (name: string) => name.normalize('NFC').trim().toLowerCase();
+  return normalize(stored) === normalize(given);
+}
+
+/** The booking with this code and this name, or nothing; a wrong code and a wrong name look alike. */
+export function findBookingForClient(
+  db: StudioDatabase,
+  referenceCode: string,
+  customerName: string,
+): BookingRow | undefined {
+  if (referenceCode.trim() === '' || customerName.trim() === '') return undefined;
+  const row = findBookingById(db, referenceCode);
+  return row && namesMatch(row.name, customerName) ? row : undefined;
+}
+
+export function listBookings(db: StudioDatabase): BookingRow[] {
+  return db.prepare('SELECT * FROM bookings ORDER BY created_at DESC, id').all() as BookingRow[];
+}
+
+export interface BookingChanges {
+  status?: string;
+  confirmedDate?: string;
+  confirmedTime?: string;
+  adminNote?: string;
+}
+
+const CHANGE_COLUMNS: Record<keyof BookingChanges, string> = {
+  status: 'status',
+  confirmedDate: 'confirmed_date',
+  confirmedTime: 'confirmed_time',
+  adminNote: 'admin_note',
+};
+
+/** Applies the studio's changes and bumps `updatedAt`; nothing when the code is unknown. */
+export function updateBooking(
+  db: StudioDatabase,
+  referenceCode: string,
+  changes: BookingChanges,
+  now: string,
+): BookingRow | undefined {
+  const keys = (Object.keys(CHANGE_COLUMNS) as (keyof BookingChanges)[]).filter(
+    (key) => changes[key] !== undefined,
+  );
+  // Column names come from the fixed table above, values are bound parameters.
+  const assignments = [
+    ...keys.map((key) => `${CHANGE_COLUMNS[key]} = @${key}`),
+    'updated_at = @now',
+  ];
+  const params = { ...Object.fromEntries(keys.map((key) => [key, changes[key]])), now };
+  const result = db
+    .prepare(`UPDATE bookings SET ${assignments.join(', ')} WHERE id = @id`)
+    .run({ ...params, id: normalizeReferenceCode(referenceCode) });
+  return result.changes === 0 ? undefined : findBookingById(db, referenceCode);
+}

@@ -1,0 +1,61 @@
+// Reads posted feedback. The server decides id, approval and time itself; the client's values
+// for them are ignored.
+import { DEFAULT_FEEDBACK_HANDLE } from '../domain/records';
+
+import { tooLongDetail } from './bookingInput';
+import { countCharacters, type InputResult } from './inputText';
+
+export const FEEDBACK_REQUIRED_DETAIL = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';
+export const FEEDBACK_INVALID_DETAIL = 'Das Feedback hat ein ungültiges Format.';
+
+export const FEEDBACK_LIMITS = { alias: 80, handle: 80, message: 2000 } as const;
+const LABELS = { alias: 'Name oder Alias', handle: 'Handle', message: 'Nachricht' } as const;
+
+export interface FeedbackInput {
+  alias: string;
+  handle: string;
+  message: string;
+  rating: number;
+}
+
+/** Whole stars 1–5: halves round up, anything out of range is pulled to the nearest end. */
+export function normalizeRating(value: number): number {
+  const rounded = Math.floor(value + 0.5);
+  return Math.min(5, Math.max(1, Number.isNaN(rounded) ? 1 : rounded));
+}
+
+export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
+  const feedback = (body as { feedback?: unknown } | null)?.feedback;
+  if (feedback === null || typeof feedback !== 'object' || Array.isArray(feedback)) {
+    return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
+  }
+  const source = feedback as Record<string, unknown>;
+  const texts = {} as Record<keyof typeof FEEDBACK_LIMITS, string>;
+  for (const key of Object.keys(FEEDBACK_LIMITS) as (keyof typeof FEEDBACK_LIMITS)[]) {
+    const raw = Object.hasOwn(source, key) ? source[key] : undefined;
+    if (raw !== undefined && raw !== null && typeof raw !== 'string') {
+      return { ok: false, detail: FEEDBACK_INVALID_DETAIL };
+    }
+    const text = typeof raw === 'string' ? raw.trim() : '';
+    if (countCharacters(text) > FEEDBACK_LIMITS[key]) {
+      return { ok: false, detail: tooLongDetail(LABELS[key], FEEDBACK_LIMITS[key]) };
+    }
+    texts[key] = text;
+  }
+  const rating = Object.hasOwn(source, 'rating') ? source.rating : undefined;
+  if (rating !== undefined && rating !== null && typeof rating !== 'number') {
+    return { ok: false, detail: FEEDBACK_INVALID_DETAIL };
+  }
+  if (texts.alias === '' || texts.message === '') {
+    return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
+  }
+  return {
+    ok: true,
+    value: {
+      alias: texts.alias,
+      handle: texts.handle || DEFAULT_FEEDBACK_HANDLE,
+      message: texts.message,
+      rating: normalizeRating(typeof rating === 'number' ? rating : 0),
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// The studio's price list: stored as JSON under the site-data key "pricing".
+import type { PricingCategory, PricingItem, PricingStore } from '../domain/records';
+
+import type { StudioDatabase } from './database';
+
+export const PRICING_KEY = 'pricing';
+
+export function readPricing(db: StudioDatabase): PricingStore | undefined {
+  const row = db.prepare('SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as PricingStore) : undefined;
+}
+
+export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: string): void {
+  db.prepare(
+    `INSERT INTO site_data (key, value, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  ).run(PRICING_KEY, JSON.stringify(pricing), now);
+}
+
+export type PricingCheck = { ok: true; value: PricingStore } | { ok: false; problems: string[] };
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Checks a price list against the shape the app expects and rebuilds it from the known members
+ * only. Every problem is named with its place, e.g. `categories[1].items[0].price`.
+ */
+export function checkPricingStore(value: unknown): PricingCheck {
+  const problems: string[] = [];
+  const text = (record: Json, key: string, where: string, optional = false) => {
+    const member = record[key];
+    if (optional && member === undefined) return undefined;
+    if (typeof member !== 'string') problems.push(`${where}.${key} muss ein Text sein.`);
+    return typeof member === 'string' ? member : '';
+  };
+
+  if (!isRecord(value))
+    return { ok: false, problems: ['Die Preisliste muss ein JSON-Objekt sein.'] };
+  const intro = text(value, 'intro', 'Preisliste');
+  if (!Array.isArray(value.categories) || value.categories.length === 0) {
+    return {
+      ok: false,
+      problems: [...problems, 'Preisliste.categories muss eine nicht leere Liste sein.'],
+    };
+  }
+
+  const categoryIds = new Set<string>();
+  const categories = value.categories.map((entry, index): PricingCategory => {
+    const where = `categories[${index}]`;
+    if (!isRecord(entry)) {
+      problems.push(`${where} muss ein Objekt sein.`);
+      return {} as PricingCategory;
+    }
+    const id = text(entry, 'id', where) ?? '';
+    if (id.trim() === '') problems.push(`${where}.id darf nicht leer sein.`);
+    else if (categoryIds.has(id)) problems.push(`${where}.id "${id}" kommt doppelt vor.`);
+    categoryIds.add(id);
+    if (typeof entry.sort !== 'number' || !Number.isFinite(entry.sort)) {
+      problems.push(`${where}.sort muss eine Zahl sein.`);
+    }
+    const notes = Array.isArray(entry.notes) ? entry.notes : undefined;
+    if (!notes || notes.some((note) => typeof note !== 'string')) {
+      problems.push(`${where}.notes muss eine Liste von Texten sein.`);
+    }
+    if (!Array.isArray(entry.items)) problems.push(`${where}.items muss eine Liste sein.`);
+    const items = (Array.isArray(entry.items) ? entry.items : []).map(
+      (item, itemIndex): PricingItem => {
+        const itemWhere = `${where}.items[${itemIndex}]`;
+        if (!isRecord(item)) {
+          problems.push(`${itemWhere} muss ein Objekt sein.`);
+          return {} as PricingItem;
+        }
+        if (item.active !== undefined && typeof item.active !== 'boolean') {
+          problems.push(`${itemWhere}.active muss true oder false sein.`);
+        }
+        return withoutAbsent({
+          id: text(item, 'id', itemWhere) ?? '',
+          name: text(item, 'name', itemWhere) ?? '',
+          price: text(item, 'price', itemWhere) ?? '',
+          active: typeof item.active === 'boolean' ? item.active : undefined,
+        });
+      },
+    );
+    return withoutAbsent({
+      id,
+      kicker: text(entry, 'kicker', where) ?? '',
+      title: text(entry, 'title', where) ?? '',
+      description: text(entry, 'description', where, true),
+      tone: text(entry, 'tone', where) ?? '',
+      highlight: text(entry, 'highlight', where, true),
+      bookingPackage: text(entry, 'bookingPackage', where) ?? '',
+      bookingLabel: text(entry, 'bookingLabel', where) ?? '',
+      sort: typeof entry.sort === 'number' ? entry.sort : 0,
+      items,
+      notes: (notes ?? []).filter((note): note is string => typeof note === 'string'),
+    });
+  });
+
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, value: { intro: intro ?? '', categories } };
+}
+
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}

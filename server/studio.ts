@@ -1,0 +1,216 @@
+// The studio's admin command: `npm run studio -- <befehl> …`. Works on the database file
+// directly, so it needs access to that file and nothing else (no admin endpoint on the API).
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { nowIso, openDatabase, type StudioDatabase } from './database';
+import { DEFAULT_DB_PATH } from './settings';
+import {
+  exportPricingCommand,
+  importPricingCommand,
+  listBookingsCommand,
+  listPendingFeedbackCommand,
+  reviewFeedbackCommand,
+  setAppointmentCommand,
+  setNoteCommand,
+  setStatusCommand,
+  showBookingCommand,
+  StudioCommandError,
+} from './studioCommands';
+
+export const STUDIO_HELP = `Velaren Studio – Buchungen, Feedback und Preisliste verwalten.
+
+Aufruf: npm run studio -- <befehl> [angaben] [--db <datei>]
+
+Buchungen
+  buchungen [--status <text>]           alle Buchungen, neueste zuerst (oder nur mit diesem Status)
+  zeigen <referenzcode>                 eine Buchung mit allen Angaben
+  status <referenzcode> <text>          Status setzen, z. B. "Bestätigt", "In Bearbeitung",
+                                        "Fotos in Vorschau", "Abgeschlossen", "Abgesagt"
+  termin <referenzcode> <JJJJ-MM-TT> [<HH:MM>]
+                                        bestätigten Termin setzen
+  termin <referenzcode> --entfernen     bestätigten Termin entfernen
+  notiz <referenzcode> <text>           Notiz für den Kunden setzen ("" entfernt sie)
+
+Feedback
+  feedback                              Feedback, das auf Freigabe wartet
+  freigeben <nummer>                    Feedback freigeben (z. B. F-12); es erscheint dann in der App
+  ablehnen <nummer>                     Feedback ablehnen; es erscheint nie in der App
+
+Preisliste
+  preise-export [<datei>]               Preisliste als JSON ausgeben oder in eine Datei schreiben
+  preise-import <datei>                 JSON-Datei prüfen und damit die Preisliste ersetzen
+
+Datenbank: --db <datei>, sonst VELAREN_API_DB, sonst server/data/velaren.sqlite.
+Texte mit Leerzeichen in Anführungszeichen setzen: status QMT-… "In Bearbeitung".
+Jede Änderung setzt den Zeitpunkt "Zuletzt geändert" neu.`;
+
+export interface StudioIo {
+  env: Record<string, string | undefined>;
+  stdout: (text: string) => void;
+  stderr: (text: string) => void;
+  now?: () => string;
+  readFile?: (path: string) => string;
+  writeFile?: (path: string, text: string) => void;
+}
+
+function expectArgs(args: string[], count: number, usage: string): void {
+  if (args.length < count) throw new StudioCommandError(`Es fehlen Angaben. Aufruf: ${usage}`);
+  if (args.length > count) {
+    throw new StudioCommandError(
+      `Zu viele Angaben. Aufruf: ${usage} (Texte mit Leerzeichen in Anführungszeichen setzen)`,
+    );
+  }
+}
+
+type Flags = { status?: string; entfernen?: boolean };
+
+const COMMANDS = new Set([
+  'buchungen',
+  'zeigen',
+  'status',
+  'termin',
+  'notiz',
+  'feedback',
+  'freigeben',
+  'ablehnen',
+  'preise-export',
+  'preise-import',
+]);
+
+function execute(
+  db: StudioDatabase,
+  command: string,
+  args: string[],
+  flags: Flags,
+  io: Required<Pick<StudioIo, 'now' | 'readFile' | 'writeFile'>>,
+): string {
+  const now = io.now();
+  switch (command) {
+    case 'buchungen':
+      expectArgs(args, 0, 'buchungen [--status <text>]');
+      return listBookingsCommand(db, { status: flags.status });
+    case 'zeigen':
+      expectArgs(args, 1, 'zeigen <referenzcode>');
+      return showBookingCommand(db, args[0]);
+    case 'status':
+      expectArgs(args, 2, 'status <referenzcode> <text>');
+      return setStatusCommand(db, args[0], args[1], now);
+    case 'termin':
+      if (flags.entfernen) {
+        expectArgs(args, 1, 'termin <referenzcode> --entfernen');
+        return setAppointmentCommand(db, args[0], undefined, now);
+      }
+      if (args.length === 2) return setAppointmentCommand(db, args[0], { date: args[1] }, now);
+      expectArgs(args, 3, 'termin <referenzcode> <JJJJ-MM-TT> [<HH:MM>]');
+      return setAppointmentCommand(db, args[0], { date: args[1], time: args[2] }, now);
+    case 'notiz':
+      expectArgs(args, 2, 'notiz <referenzcode> <text>');
+      return setNoteCommand(db, args[0], args[1], now);
+    case 'feedback':
+      expectArgs(args, 0, 'feedback');
+      return listPendingFeedbackCommand(db);
+    case 'freigeben':
+      expectArgs(args, 1, 'freigeben <nummer>');
+      return reviewFeedbackCommand(db, args[0], 'approved', now);
+    case 'ablehnen':
+      expectArgs(args, 1, 'ablehnen <nummer>');
+      return reviewFeedbackCommand(db, args[0], 'rejected', now);
+    case 'preise-export': {
+      if (args.length > 1) expectArgs(args, 1, 'preise-export [<datei>]');
+      const json = exportPricingCommand(db);
+      if (args.length === 0) return json.trimEnd();
+      io.writeFile(args[0], json);
+      return `Preisliste nach ${args[0]} geschrieben.`;
+    }
+    case 'preise-import': {
+      expectArgs(args, 1, 'preise-import <datei>');
+      let text: string;
+      try {
+        text = io.readFile(args[0]);
+      } catch {
+        throw new StudioCommandError(`Die Datei ${args[0]} lässt sich nicht lesen.`);
+      }
+      return importPricingCommand(db, text, now);
+    }
+    default:
+      throw new StudioCommandError(`Unbekannter Befehl "${command}".`);
+  }
+}
+
+/** Runs one admin command; returns the exit code (0 done, 1 refused, 2 wrong call). */
+export function runStudioCli(argv: string[], io: StudioIo): number {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      strict: true,
+      options: {
+        db: { type: 'string' },
+        status: { type: 'string' },
+        entfernen: { type: 'boolean' },
+        hilfe: { type: 'boolean', short: 'h' },
+        help: { type: 'boolean' },
+      },
+    });
+  } catch {
+    io.stderr(
+      `Unbekannte oder unvollständige Option in: ${argv.join(' ')}\nHilfe: npm run studio -- hilfe`,
+    );
+    return 2;
+  }
+  const [command, ...args] = parsed.positionals;
+  const { values } = parsed;
+  if (!command || command === 'hilfe' || command === 'help' || values.hilfe || values.help) {
+    io.stdout(STUDIO_HELP);
+    return command || values.hilfe || values.help ? 0 : 2;
+  }
+
+  if (!COMMANDS.has(command)) {
+    io.stderr(`Unbekannter Befehl "${command}". Hilfe: npm run studio -- hilfe`);
+    return 2;
+  }
+  const dbPath = path.resolve(
+    values.db?.trim() || io.env.VELAREN_API_DB?.trim() || DEFAULT_DB_PATH,
+  );
+  // A mistyped path must not quietly create a second, empty database.
+  if (!fs.existsSync(dbPath)) {
+    io.stderr(
+      `Die Datenbank ${dbPath} gibt es nicht. Starte zuerst den Server (npm run api) oder gib --db <datei> an.`,
+    );
+    return 1;
+  }
+  let db: StudioDatabase | undefined;
+  try {
+    db = openDatabase(dbPath);
+    io.stdout(
+      execute(db, command, args, values, {
+        now: io.now ?? nowIso,
+        readFile: io.readFile ?? ((file) => fs.readFileSync(file, 'utf8')),
+        writeFile: io.writeFile ?? ((file, text) => fs.writeFileSync(file, text, 'utf8')),
+      }),
+    );
+    return 0;
+  } catch (error) {
+    if (error instanceof StudioCommandError) {
+      io.stderr(error.message);
+      return 1;
+    }
+    io.stderr(
+      `Fehler bei der Datenbank ${dbPath}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return 1;
+  } finally {
+    db?.close();
+  }
+}
+
+if (require.main === module) {
+  process.exitCode = runStudioCli(process.argv.slice(2), {
+    env: process.env,
+    stdout: (text) => console.log(text),
+    stderr: (text) => console.error(text),
+  });
+}
