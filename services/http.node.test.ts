@@ -1,0 +1,212 @@
+import {
+  findClosedPort,
+  loadWithBaseUrl,
+  sendJson,
+  startApiServer,
+  type ApiTestServer,
+} from './__fixtures__/apiTestServer';
+
+type HttpModule = typeof import('./http');
+type ErrorsModule = typeof import('./errors');
+
+/** The client and the error type from one module registry, so `instanceof` holds. */
+function loadClient(baseUrl: string): HttpModule & { AppError: ErrorsModule['AppError'] } {
+  return loadWithBaseUrl(baseUrl, () => ({
+    ...(require('./http') as HttpModule),
+    AppError: (require('./errors') as ErrorsModule).AppError,
+  }));
+}
+
+const SHORT_TIMEOUT = { timeoutMs: 150 };
+
+let server: ApiTestServer;
+let http: ReturnType<typeof loadClient>;
+
+beforeAll(async () => {
+  server = await startApiServer();
+  http = loadClient(server.baseUrl);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('without a base URL', () => {
+  it.each([
+    ['GET', (client: HttpModule) => client.apiGet('/api/feedback')],
+    ['POST', (client: HttpModule) => client.apiPost('/api/feedback', { a: 1 })],
+  ])('%s fails with API_BASE_URL_MISSING and sends nothing', async (_method, call) => {
+    const unconfigured = loadClient('');
+    const failure = await failureOf(call(unconfigured));
+    expect(failure).toBeInstanceOf(unconfigured.AppError);
+    expect(failure).toMatchObject({
+      code: 'API_BASE_URL_MISSING',
+      message: 'Die App-API ist noch nicht konfiguriert.',
+    });
+    expect(() => unconfigured.requireApiBaseUrl()).toThrow(unconfigured.AppError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('requests', () => {
+  it('appends the path to the base URL unchanged and sends only Accept on GET', async () => {
+    server.setHandler((_request, response) => sendJson(response, 200, { value: 1 }));
+    await expect(http.apiGet('//api/site-data?key=pricing&x=%20a+b')).resolves.toEqual({
+      value: 1,
+    });
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('//api/site-data?key=pricing&x=%20a+b');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.body).toBe('');
+  });
+
+  it('sends the POST body as JSON without absent members', async () => {
+    server.setHandler((_request, response) => sendJson(response, 201, { item: { id: 'B-1' } }));
+    const body = { booking: { name: 'Mara', phone: undefined, total: 0, note: '' } };
+    await expect(http.apiPost('/api/bookings', body)).resolves.toEqual({ item: { id: 'B-1' } });
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe('{"booking":{"name":"Mara","total":0,"note":""}}');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['an empty body', 200, '', undefined],
+    ['an HTML page', 200, '<html>ok</html>', undefined],
+    ['truncated JSON', 204, '{"value": [1, 2', undefined],
+    ['JSON sent as text/html', 200, '{"value":"x"}', { value: 'x' }],
+    ['a JSON list', 299, '[1,2]', [1, 2]],
+  ])(
+    'a success with %s yields its parsed body or absent',
+    async (_case, status, text, expected) => {
+      server.setHandler((_request, response) => {
+        response.writeHead(status, { 'Content-Type': 'text/html' });
+        response.end(status === 204 ? undefined : text);
+      });
+      await expect(http.apiGet('/answer')).resolves.toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['detail with blanks around it', 404, { detail: '  Nicht gefunden  ' }, '  Nicht gefunden  '],
+    ['blank detail and an error text', 400, { detail: '   ', error: 'Ungueltig' }, 'Ungueltig'],
+    ['detail before error', 409, { detail: 'Schon da', error: 'Konflikt' }, 'Schon da'],
+    ['non-text members', 422, { detail: 42, error: ['x'] }, 'HTTP 422'],
+    ['no members', 502, {}, 'HTTP 502'],
+    ['a JSON text body', 503, 'Wartung', 'HTTP 503'],
+    ['a redirect status', 304, null, 'HTTP 304'],
+  ])('a refusal with %s fails with API_REQUEST_FAILED', async (_case, status, body, message) => {
+    server.setHandler((_request, response) => sendJson(response, status, body));
+    const failure = await failureOf(http.apiGet('/refused'));
+    expect(failure).toBeInstanceOf(http.AppError);
+    expect(failure).toMatchObject({ code: 'API_REQUEST_FAILED', message });
+  });
+
+  it('a 500 with an HTML page fails with "HTTP 500"', async () => {
+    server.setHandler((_request, response) => {
+      response.writeHead(500, { 'Content-Type': 'text/html' });
+      response.end('<!doctype html><h1>Internal Server Error</h1>');
+    });
+    await expect(http.apiPost('/api/feedback', {})).rejects.toMatchObject({
+      code: 'API_REQUEST_FAILED',
+      message: 'HTTP 500',
+    });
+  });
+});
+
+describe('time-out', () => {
+  it('fails with API_TIMEOUT when the headers come too late', async () => {
+    server.setHandler((_request, response) =>
+      server.later(600, () => sendJson(response, 200, { value: 'late' })),
+    );
+    const failure = await failureOf(http.apiGet('/slow-headers', SHORT_TIMEOUT));
+    expect(failure).toBeInstanceOf(http.AppError);
+    expect(failure).toMatchObject({
+      code: 'API_TIMEOUT',
+      message: 'Die Verbindung zur Website dauert gerade zu lange.',
+    });
+  });
+
+  it('does not cut off a slow body once the headers are in', async () => {
+    server.setHandler((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"value":');
+      server.later(400, () => response.end('"complete"}'));
+    });
+    await expect(http.apiGet('/slow-body', SHORT_TIMEOUT)).resolves.toEqual({ value: 'complete' });
+  });
+
+  it('gives each of two overlapping requests its own timer', async () => {
+    server.setHandler((request, response) => {
+      const delay = request.url === '/late' ? 600 : 300;
+      server.later(delay, () => sendJson(response, 200, { url: request.url }));
+    });
+    const [late, patient] = await Promise.allSettled([
+      http.apiGet('/late', SHORT_TIMEOUT),
+      http.apiGet('/patient', { timeoutMs: 2000 }),
+    ]);
+    expect(late).toMatchObject({ status: 'rejected', reason: { code: 'API_TIMEOUT' } });
+    expect(patient).toEqual({ status: 'fulfilled', value: { url: '/patient' } });
+  });
+});
+
+describe('transport failures', () => {
+  it('passes a refused connection on unwrapped', async () => {
+    const port = await findClosedPort();
+    const unreachable = loadClient(`http://127.0.0.1:${port}`);
+    const failure = await failureOf(unreachable.apiGet('/api/feedback', SHORT_TIMEOUT));
+    // Node's fetch reports it as a TypeError of its own realm.
+    expect(failure).toMatchObject({ name: 'TypeError' });
+    expect(failure).not.toBeInstanceOf(unreachable.AppError);
+    expect((failure as { code?: unknown }).code).toBeUndefined();
+  });
+
+  it('arms one 12000 ms timer per request and clears it on success and on failure', async () => {
+    const setSpy = jest.spyOn(global, 'setTimeout');
+    const clearSpy = jest.spyOn(global, 'clearTimeout');
+    try {
+      server.setHandler((_request, response) => sendJson(response, 200, {}));
+      await http.apiGet('/ok');
+      const port = await findClosedPort();
+      await failureOf(http.fetchWithTimeout(`http://127.0.0.1:${port}/`, {}));
+      const requestTimers = setSpy.mock.calls
+        .map((call, index) => ({ ms: call[1], handle: setSpy.mock.results[index].value }))
+        .filter((timer) => timer.ms === 12000);
+      expect(requestTimers).toHaveLength(2);
+      for (const timer of requestTimers) expect(clearSpy).toHaveBeenCalledWith(timer.handle);
+    } finally {
+      setSpy.mockRestore();
+      clearSpy.mockRestore();
+    }
+  });
+});
+
+describe('extractErrorMessage', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['detail', ''],
+    [[], ''],
+    [{ detail: '', error: '' }, ''],
+    [{ detail: '\n\t', error: ' x ' }, ' x '],
+    [{ detail: { text: 'x' }, error: 'y' }, 'y'],
+  ])('%j gives %j', (body, expected) => {
+    expect(http.extractErrorMessage(body)).toBe(expected);
+  });
+});
