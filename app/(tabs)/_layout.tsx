@@ -48,10 +48,19 @@ export default function TabsLayout() {
         sceneStyle: { backgroundColor: 'transparent' },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Start' }} />
-      <Tabs.Screen name="gallery" options={{ title: 'Preise' }} />
-      <Tabs.Screen name="book" options={{ title: 'Anfrage' }} />
-      <Tabs.Screen name="client" options={{ title: 'Status' }} />
+      <Tabs.Screen name="index" options={{ title: 'Start', tabBarAccessibilityLabel: 'Start' }} />
+      <Tabs.Screen
+        name="gallery"
+        options={{ title: 'Preise', tabBarAccessibilityLabel: 'Preise' }}
+      />
+      <Tabs.Screen
+        name="book"
+        options={{ title: 'Anfrage', tabBarAccessibilityLabel: 'Anfrage' }}
+      />
+      <Tabs.Screen
+        name="client"
+        options={{ title: 'Status', tabBarAccessibilityLabel: 'Status' }}
+      />
       <Tabs.Screen name="more" options={{ href: null }} />
     </Tabs>
   );

@@ -1,0 +1,87 @@
+import {
+  createErrorState,
+  createIdleState,
+  createLoadingState,
+  createSuccessState,
+} from '../asyncState';
+import { buildAppConfig, normalizeUrl } from '../config';
+import { AppError, getErrorMessage } from '../errors';
+
+describe('normalizeUrl', () => {
+  it.each([
+    ['  https://studio.example/app///  ', 'https://studio.example/app'],
+    ['https://studio.example/', 'https://studio.example'],
+    ['https://studio.example/api/v1/', 'https://studio.example/api/v1'],
+    ['https://studio.example//api', 'https://studio.example//api'],
+    ['    ', ''],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [42, ''],
+  ])('%p becomes %p', (value, expected) => {
+    expect(normalizeUrl(value)).toBe(expected);
+  });
+});
+
+describe('buildAppConfig', () => {
+  it('gives an all-empty configuration without an extra block', () => {
+    expect(buildAppConfig(undefined)).toEqual({
+      publicWebsiteUrl: '',
+      apiBaseUrl: '',
+      apkDownloadUrl: '',
+      discordInviteUrl: '',
+    });
+  });
+
+  it('normalises each of the four keys and ignores any other', () => {
+    const config = buildAppConfig({
+      apiBaseUrl: ' https://studio.example/ ',
+      discordInviteUrl: 'https://discord.gg/velaren/',
+      secret: 'x',
+    });
+    expect(config).toEqual({
+      publicWebsiteUrl: '',
+      apiBaseUrl: 'https://studio.example',
+      apkDownloadUrl: '',
+      discordInviteUrl: 'https://discord.gg/velaren',
+    });
+  });
+
+  it('reads the shipped app config as local mode', () => {
+    const { appConfig, hasConfiguredApiBaseUrl } = require('../config');
+    expect(appConfig.apiBaseUrl).toBe('');
+    expect(hasConfiguredApiBaseUrl()).toBe(false);
+  });
+});
+
+describe('AppError and getErrorMessage', () => {
+  it('is a real Error with its name and code', () => {
+    const error = new AppError('API_TIMEOUT', 'zu lange');
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).toEqual(expect.objectContaining({ name: 'AppError', code: 'API_TIMEOUT' }));
+    expect(error.message).toBe('zu lange');
+  });
+
+  it.each([
+    ['an AppError', new AppError('X', 'Nachricht'), 'Nachricht'],
+    ['a general error', new TypeError('Network request failed'), 'Network request failed'],
+    ['an error with an empty message', new Error(''), ''],
+    ['a thrown text', 'kaputt', 'Ersatz'],
+    ['an absent failure', undefined, 'Ersatz'],
+    ['a plain object with a message', { message: 'kein Error' }, 'Ersatz'],
+  ])('%s gives %p', (_case, failure, expected) => {
+    expect(getErrorMessage(failure, 'Ersatz')).toBe(expected);
+  });
+});
+
+describe('AsyncState constructors', () => {
+  it('build the four states with absent data unless given', () => {
+    expect(createIdleState()).toEqual({ status: 'idle' });
+    expect(createLoadingState()).toEqual({ status: 'loading' });
+    expect(createLoadingState({ a: 1 })).toEqual({ status: 'loading', data: { a: 1 } });
+    expect(createSuccessState([1])).toEqual({ status: 'success', data: [1] });
+    expect(createErrorState('Fehler')).toEqual({ status: 'error', error: 'Fehler' });
+    expect(createLoadingState().data).toBeUndefined();
+  });
+});

@@ -1,0 +1,108 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ErrorCard } from '../ErrorCard';
+import { LoadingBlock } from '../LoadingBlock';
+import { Screen } from '../Screen';
+import { SectionCard } from '../SectionCard';
+import { getTabBarGeometry } from '../tabBar';
+
+function textsInOrder() {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
+    [node.props.children].flat().join(''),
+  );
+}
+
+describe('ErrorCard', () => {
+  it('uses the default title and retry label and calls onRetry', () => {
+    const onRetry = jest.fn();
+    render(<ErrorCard message="Die Preisliste fehlt." onRetry={onRetry} />);
+    expect(textsInOrder()).toEqual([
+      'Etwas ist schiefgelaufen',
+      'Die Preisliste fehlt.',
+      'ERNEUT VERSUCHEN',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no button without onRetry', () => {
+    render(<ErrorCard title="Fehler" message="Nichts geladen." actionLabel="Nochmal" />);
+    expect(textsInOrder()).toEqual(['Fehler', 'Nichts geladen.']);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps an empty title and an empty label empty', () => {
+    render(<ErrorCard title="" message="m" actionLabel="" onRetry={() => {}} />);
+    expect(textsInOrder()).toEqual(['', 'm', '']);
+  });
+});
+
+describe('LoadingBlock', () => {
+  it.each([
+    [undefined, 'Loading...'],
+    ['Projekt wird geladen...', 'Projekt wird geladen...'],
+    ['', ''],
+  ])('label %p shows %p', (label, shown) => {
+    render(<LoadingBlock label={label} />);
+    expect(textsInOrder()).toEqual([shown]);
+  });
+});
+
+describe('SectionCard', () => {
+  it('keeps eyebrow, title and description in order, also with an empty eyebrow', () => {
+    render(<SectionCard eyebrow="" title="Titel" description="Beschreibung" />);
+    expect(textsInOrder()).toEqual(['', 'Titel', 'Beschreibung']);
+  });
+
+  it('shows the eyebrow in capitals and colours the shadow with the accent', () => {
+    const { toJSON } = render(
+      <SectionCard eyebrow="Ablauf" title="t" description="d" accent="#ffd38a" />,
+    );
+    expect(textsInOrder()[0]).toBe('ABLAUF');
+    const card = toJSON() as { props: { style: object } };
+    expect(StyleSheet.flatten(card.props.style)).toEqual(
+      expect.objectContaining({ shadowColor: '#ffd38a', shadowOpacity: 0.18, shadowRadius: 32 }),
+    );
+  });
+});
+
+describe('Screen', () => {
+  it('draws the glow before short content and leaves the tab bar clearance', () => {
+    render(
+      <Screen>
+        <Text>Kurz</Text>
+      </Screen>,
+    );
+    const glow = screen.getByTestId('screen-glow');
+    expect(StyleSheet.flatten(glow.props.style)).toEqual(
+      expect.objectContaining({ width: 220, height: 220, top: -60, right: -80 }),
+    );
+    const scroll = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RCTScrollView',
+    )[0];
+    expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual(
+      expect.objectContaining({ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 132 }),
+    );
+  });
+});
+
+describe('tab bar geometry', () => {
+  it.each([
+    [0, 84, 11],
+    [12, 84, 11],
+    [20, 92, 19],
+    [34, 106, 33],
+  ])('bottom inset %p gives height %p with %p below the labels', (inset, height, below) => {
+    expect(getTabBarGeometry(inset)).toEqual({
+      height,
+      paddingBottom: below,
+      paddingTop: 14,
+      left: 14,
+      right: 14,
+      bottom: 8,
+      borderRadius: 24,
+    });
+  });
+});
