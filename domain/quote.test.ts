@@ -1,0 +1,558 @@
+import fc from 'fast-check';
+
+// The worked examples are priced against the studio's seeded list.
+// eslint-disable-next-line no-restricted-imports
+import { seedPricingStore } from '../services/seedCatalogue';
+import {
+  QUOTE_NOTES,
+  QUOTE_ON_REQUEST_LABEL,
+  calculateBookingQuote,
+  formatPrice,
+  getEventPriceTargets,
+  parsePriceAmount,
+} from './quote';
+import {
+  EVENT_REQUEST_TYPE,
+  PRIVATE_REQUEST_TYPE,
+  type BookingQuote,
+  type InquiryDraft,
+  type PricingCategory,
+  type PricingItem,
+  type PricingStore,
+} from './records';
+
+const PRIVATE = PRIVATE_REQUEST_TYPE;
+const EVENT = EVENT_REQUEST_TYPE;
+const PERK = '50% Personalkostenerlass für Erstkunden';
+
+function draftOf(fields: Partial<InquiryDraft>): Partial<InquiryDraft> {
+  return { requestType: '', packageName: '', serviceType: '', eventType: '', ...fields };
+}
+
+function category(id: string, items: PricingItem[], extra: Partial<PricingCategory> = {}) {
+  return {
+    id,
+    kicker: '',
+    title: '',
+    tone: 'neutral',
+    bookingPackage: '',
+    bookingLabel: '',
+    sort: 0,
+    notes: [],
+    items,
+    ...extra,
+  } satisfies PricingCategory;
+}
+
+function item(name: string, price: string, active?: boolean): PricingItem {
+  return active === undefined ? { id: name, name, price } : { id: name, name, price, active };
+}
+
+function storeOf(...categories: PricingCategory[]): PricingStore {
+  return { intro: '', categories };
+}
+
+function lines(quote: BookingQuote): string[] {
+  return quote.lineItems.map((line) => `${line.kicker}: ${line.label}, ${line.amountLabel}`);
+}
+
+describe('calculateBookingQuote over the seeded price list', () => {
+  it.each<[string, Partial<InquiryDraft>, boolean | undefined, string[], string, string, string]>([
+    [
+      'private Paarshooting with cloud and perk, eligible',
+      {
+        requestType: PRIVATE,
+        packageName: 'Paarshooting',
+        cloudStorage: true,
+        firstCustomerDiscount: true,
+      },
+      true,
+      [
+        'Shooting: Paarshooting, $ 25.000',
+        'Fixkosten: Personalkosten, $ 50.000',
+        'Zusatzoption: Cloud Speicher, $ 100.000',
+        `Vorteil: ${PERK}, - $ 25.000`,
+      ],
+      '$ 150.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'the same, not eligible',
+      {
+        requestType: PRIVATE,
+        packageName: 'Paarshooting',
+        cloudStorage: true,
+        firstCustomerDiscount: true,
+      },
+      false,
+      [
+        'Shooting: Paarshooting, $ 25.000',
+        'Fixkosten: Personalkosten, $ 50.000',
+        'Zusatzoption: Cloud Speicher, $ 100.000',
+      ],
+      QUOTE_ON_REQUEST_LABEL,
+      'partial',
+      QUOTE_NOTES.perkUnavailable,
+    ],
+    [
+      'private Tiershooting (priced by Animalshooting)',
+      { requestType: PRIVATE, packageName: 'Tiershooting' },
+      undefined,
+      ['Shooting: Tiershooting, $ 30.000', 'Fixkosten: Personalkosten, $ 50.000'],
+      '$ 80.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'private Individuelles Shooting',
+      { requestType: PRIVATE, packageName: 'Individuelles Shooting' },
+      undefined,
+      ['Shooting: Individuelles Shooting, $ 25.000', 'Fixkosten: Personalkosten, $ 50.000'],
+      '$ 75.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'private, no package yet',
+      { requestType: PRIVATE },
+      undefined,
+      ['Fixkosten: Personalkosten, $ 50.000'],
+      QUOTE_ON_REQUEST_LABEL,
+      'on_request',
+      QUOTE_NOTES.choosePackage,
+    ],
+    [
+      'private, package not in the list',
+      { requestType: PRIVATE, packageName: 'Unterwassershooting' },
+      undefined,
+      ['Fixkosten: Personalkosten, $ 50.000'],
+      QUOTE_ON_REQUEST_LABEL,
+      'partial',
+      QUOTE_NOTES.partial,
+    ],
+    [
+      'event Firmencontent',
+      { requestType: EVENT, packageName: 'Firmencontent' },
+      undefined,
+      ['Shooting: Firmencontent, $ 500.000'],
+      '$ 500.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'event Privatevent',
+      { requestType: EVENT, packageName: 'Privatevent' },
+      undefined,
+      ['Shooting: Privatevent, $ 150.000', 'Fixkosten: Personalkosten, $ 50.000'],
+      '$ 200.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'event Sonstiges Event as Firmenevent',
+      { requestType: EVENT, packageName: 'Sonstiges Event', eventType: 'Firmenevent' },
+      undefined,
+      ['Shooting: Sonstiges Event, $ 500.000', 'Fixkosten: Personalkosten, $ 50.000'],
+      '$ 550.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'event Sonstiges Event as Hochzeit, with cloud',
+      {
+        requestType: EVENT,
+        packageName: 'Sonstiges Event',
+        eventType: 'Hochzeit',
+        cloudStorage: true,
+      },
+      undefined,
+      [
+        'Shooting: Sonstiges Event, $ 150.000',
+        'Fixkosten: Personalkosten, $ 50.000',
+        'Zusatzoption: Cloud Speicher, $ 100.000',
+      ],
+      '$ 300.000',
+      'exact',
+      QUOTE_NOTES.exact,
+    ],
+    [
+      'no request type, no package',
+      {},
+      undefined,
+      [],
+      QUOTE_ON_REQUEST_LABEL,
+      'on_request',
+      QUOTE_NOTES.chooseRequestType,
+    ],
+  ])('%s', (_name, fields, perkEligible, expectedLines, totalLabel, status, note) => {
+    const options = perkEligible === undefined ? undefined : { perkEligible };
+    const quote = calculateBookingQuote(seedPricingStore, draftOf(fields), options);
+    expect(lines(quote)).toEqual(expectedLines);
+    expect(quote.totalLabel).toBe(totalLabel);
+    expect(quote.status).toBe(status);
+    expect(quote.note).toBe(note);
+    expect(quote.badge).toBe(status === 'exact' ? 'Preisvorschau' : 'Teilweise individuell');
+  });
+
+  it('fills every numeric and label field of the first worked example', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({
+        requestType: PRIVATE,
+        packageName: 'Paarshooting',
+        cloudStorage: true,
+        firstCustomerDiscount: true,
+      }),
+      { perkEligible: true },
+    );
+    expect(quote).toMatchObject({
+      baseLabel: 'Paarshooting + Personalkosten',
+      basePrice: 75000,
+      personnelPrice: 50000,
+      cloudLabel: 'Cloud Speicher',
+      cloudPrice: 100000,
+      perkDiscount: 25000,
+      totalAmount: 150000,
+    });
+  });
+
+  it('falls back to serviceType when packageName is empty', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: PRIVATE, serviceType: 'Einzelshooting' }),
+    );
+    expect(quote.totalAmount).toBe(70000);
+  });
+});
+
+describe('calculateBookingQuote edge cases', () => {
+  it('skips inactive items in all three lookups and takes the next match or the default', () => {
+    const store = storeOf(
+      category('foto', [
+        item('Paarshooting', '$ 1', false),
+        item('Personalkosten', '$ 2', false),
+        item('Paarshooting', '$ 10'),
+      ]),
+      category('addons', [item('Cloud Speicher', '$ 3', false), item('Cloud Speicher', '$ 30')]),
+    );
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: PRIVATE, packageName: 'Paarshooting', cloudStorage: true }),
+    );
+    expect(lines(quote)).toEqual([
+      'Shooting: Paarshooting, $ 10',
+      'Fixkosten: Personalkosten, $ 50.000',
+      'Zusatzoption: Cloud Speicher, $ 30',
+    ]);
+    expect(quote.totalAmount).toBe(50040);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['without categories', storeOf()],
+  ])('prices nothing against a price list %s', (_name, store) => {
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({
+        requestType: PRIVATE,
+        packageName: 'Paarshooting',
+        cloudStorage: true,
+        firstCustomerDiscount: true,
+      }),
+    );
+    expect(quote.lineItems).toEqual([]);
+    expect(quote).toMatchObject({
+      status: 'partial',
+      totalLabel: QUOTE_ON_REQUEST_LABEL,
+      totalAmount: 0,
+      personnelPrice: 0,
+      perkDiscount: 0,
+      cloudLabel: 'Cloud Speicher',
+      cloudPrice: 0,
+    });
+  });
+
+  it('rounds the perk on odd personnel costs halves up (5 gives 3)', () => {
+    const store = storeOf(
+      category('foto', [item('Einzelshooting', '$ 100'), item('Personalkosten', '$ 5')]),
+    );
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: PRIVATE, packageName: 'Einzelshooting', firstCustomerDiscount: true }),
+    );
+    expect(quote.perkDiscount).toBe(3);
+    expect(quote.lineItems[2].amountLabel).toBe('- $ 3');
+    expect(quote.totalAmount).toBe(102);
+  });
+
+  it('is not exact when the perk is asked for against personnel costs of 0', () => {
+    const store = storeOf(
+      category('foto', [item('Einzelshooting', '$ 100'), item('Personalkosten', 'gratis')]),
+    );
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: PRIVATE, packageName: 'Einzelshooting', firstCustomerDiscount: true }),
+    );
+    expect(quote.perkDiscount).toBe(0);
+    expect(quote.status).toBe('partial');
+    expect(quote.totalLabel).toBe(QUOTE_ON_REQUEST_LABEL);
+  });
+
+  it('leaves the cloud wish unpriced when no add-on category holds the item', () => {
+    // "Cloud Speicher" in a category that is no add-on category does not count.
+    const store = storeOf(
+      category('foto', [item('Einzelshooting', '$ 100'), item('Cloud Speicher', '$ 5')]),
+    );
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: EVENT, packageName: 'Einzelshooting', cloudStorage: true }),
+    );
+    expect(quote).toMatchObject({ status: 'partial', cloudLabel: 'Cloud Speicher', cloudPrice: 0 });
+    expect(quote.lineItems.map((line) => line.kicker)).toEqual(['Shooting']);
+  });
+
+  it('finds the add-on by kicker or title, and also base prices in such a category', () => {
+    const store = storeOf(
+      category('extras', [item('Cloud Speicher', '$ 7'), item('Einzelshooting', '$ 9')], {
+        kicker: 'Zusatzleistungen',
+      }),
+      category('more', [item('Cloud Speicher', '$ 8')], { title: 'Upgrades' }),
+    );
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: EVENT, packageName: 'Einzelshooting', cloudStorage: true }),
+    );
+    expect(quote).toMatchObject({ cloudPrice: 7, basePrice: 9, totalAmount: 16 });
+  });
+
+  it('gives totalAmount 0 and "$ 0" when an exact total would fall below 0', () => {
+    const store = storeOf(category('foto', [item('Einzelshooting', '$ -90.000')]));
+    const quote = calculateBookingQuote(
+      store,
+      draftOf({ requestType: PRIVATE, packageName: 'Einzelshooting' }),
+    );
+    expect(quote.status).toBe('exact');
+    expect(quote.totalAmount).toBe(0);
+    expect(quote.totalLabel).toBe('$ 0');
+  });
+
+  it('treats a request type differing in case as neither private nor event', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({
+        requestType: 'privatshooting',
+        packageName: 'Tiershooting',
+        firstCustomerDiscount: true,
+      }),
+    );
+    expect(lines(quote)).toEqual(['Shooting: Tiershooting, $ 30.000']);
+    expect(quote).toMatchObject({ status: 'exact', personnelPrice: 0, perkDiscount: 0 });
+  });
+
+  it('trims the request type before comparing it', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: `  ${PRIVATE} `, packageName: 'Einzelshooting' }),
+    );
+    expect(quote.personnelPrice).toBe(50000);
+  });
+
+  it.each([
+    ['capitals and spaces', '  PAARSHOOTING ', 'Paarshooting', 25000],
+    ['ü matching ue', 'Ünterwasser', 'Uenterwasser', 11],
+    ['ß matching ss', 'Straßenshooting', 'Strassenshooting', 12],
+    ['ue matching ü', 'Fruehstueck', 'Frühstück', 13],
+  ])('matches package names whatever their %s', (_name, packageName, itemName, amount) => {
+    const store =
+      itemName === 'Paarshooting'
+        ? seedPricingStore
+        : storeOf(category('foto', [item(itemName, `$ ${amount}`)]));
+    const quote = calculateBookingQuote(store, draftOf({ requestType: EVENT, packageName }));
+    expect(quote.basePrice).toBe(amount);
+    expect(quote.lineItems[0].label).toBe(packageName.trim());
+  });
+
+  it.each([
+    ['Privatevent with the format Firmenevent', 'Privatevent', 'Firmenevent', 500000],
+    ['Sonstiges Event with the format Party', 'Sonstiges Event', 'Party', 150000],
+    ['Sonstiges Event without a format', 'Sonstiges Event', '', 150000],
+    ['Sonstiges Event with a format that is an item', 'Sonstiges Event', 'firmenevent', 500000],
+  ])('prices the event %s', (_name, packageName, eventType, baseAmount) => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: EVENT, packageName, eventType }),
+    );
+    expect(quote.lineItems[0]).toMatchObject({
+      label: packageName,
+      amountLabel: formatPrice(baseAmount),
+    });
+  });
+
+  it('lists the event targets in rule order', () => {
+    expect(getEventPriceTargets('Sonstiges Event', ' Rideout ')).toEqual([
+      'Rideout',
+      'Privatevent',
+    ]);
+    expect(getEventPriceTargets('Eventreportage', 'Party')).toEqual(['Eventreportage']);
+  });
+
+  it('does not apply personnel costs to other event packages', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: EVENT, packageName: 'Firmencontent', firstCustomerDiscount: true }),
+    );
+    expect(quote).toMatchObject({ personnelPrice: 0, perkDiscount: 0, status: 'exact' });
+  });
+});
+
+describe('parsePriceAmount', () => {
+  it.each<[unknown, number]>([
+    ['$ 25.000*', 25000],
+    ['12,50 EUR', 12.5],
+    ['20.000 - 30.000', 20000],
+    ['auf Anfrage', 0],
+    ['$ -5', -5],
+    ['1,2,3', 1.2],
+    ['-', 0],
+    ['9'.repeat(400), 0],
+    ['99.999.999.999.999.999', 0],
+    [undefined, 0],
+    [42, 0],
+  ])('reads %p as %p', (text, amount) => {
+    expect(parsePriceAmount(text)).toBe(amount);
+  });
+});
+
+describe('formatPrice', () => {
+  it.each<[unknown, string]>([
+    [150000, '$ 150.000'],
+    [1000, '$ 1.000'],
+    [999, '$ 999'],
+    [0, '$ 0'],
+    [undefined, '$ 0'],
+    [2.5, '$ 3'],
+    [1234567.49, '$ 1.234.567'],
+    [-2.5, '$ -2'],
+    [-0.4, '$ 0'],
+    [-1234, '$ -1.234'],
+    [NaN, '$ 0'],
+    [Infinity, '$ 0'],
+    [1e21, '$ 1.000.000.000.000.000.000.000'],
+  ])('formats %p as %p', (amount, text) => {
+    expect(formatPrice(amount)).toBe(text);
+  });
+});
+
+// Junk as the website might send it: every level may be missing, of the wrong kind or absurd.
+const names = fc.constantFrom(
+  'Einzelshooting',
+  ' paarSHOOTING',
+  'Animalshooting',
+  'Personalkosten',
+  'Cloud Speicher',
+  'Privatevent',
+  'Firmenevent',
+);
+const prices = fc.constantFrom(
+  '$ 25.000*',
+  '12,50',
+  '-90.000',
+  '5',
+  '9'.repeat(308), // finite on its own, beyond every sum
+  '9'.repeat(320), // Infinity when read naively
+  '1e400',
+  'NaN',
+  '',
+);
+const junkValue = fc.oneof(
+  fc.string(),
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.double(),
+  fc.boolean(),
+  fc.array(fc.string(), { maxLength: 2 }),
+);
+// Mostly usable values, now and then junk in their place (junk includes undefined = missing).
+const mostly = <T>(usable: fc.Arbitrary<T>) =>
+  fc.oneof({ arbitrary: usable, weight: 5 }, { arbitrary: junkValue, weight: 1 });
+
+const junkItem = mostly(
+  fc.record({
+    id: junkValue,
+    name: mostly(names),
+    price: mostly(prices),
+    active: mostly(fc.constantFrom(true, false, undefined)),
+  }),
+);
+const junkCategory = mostly(
+  fc.record({
+    id: mostly(fc.constantFrom('foto', 'events', 'addons')),
+    kicker: mostly(fc.constantFrom('Zusatzoptionen', 'Fotoshootings')),
+    title: mostly(fc.constantFrom('Upgrades', 'Portraits')),
+    items: mostly(fc.array(junkItem, { maxLength: 8 })),
+    notes: junkValue,
+  }),
+);
+const junkStore = fc.oneof(
+  { arbitrary: fc.constant(seedPricingStore), weight: 1 },
+  {
+    arbitrary: mostly(fc.record({ categories: mostly(fc.array(junkCategory, { maxLength: 5 })) })),
+    weight: 4,
+  },
+);
+const packages = mostly(
+  fc.constantFrom(
+    'Einzelshooting',
+    'Tiershooting',
+    'Individuelles Shooting',
+    'Privatevent',
+    'Sonstiges Event',
+    'Firmencontent',
+  ),
+);
+const junkDraft = mostly(
+  fc.record({
+    requestType: mostly(fc.constantFrom(PRIVATE, EVENT, '', 'privatshooting')),
+    packageName: packages,
+    serviceType: packages,
+    eventType: mostly(fc.constantFrom('Firmenevent', 'Party', '')),
+    cloudStorage: mostly(fc.boolean()),
+    firstCustomerDiscount: mostly(fc.boolean()),
+  }),
+);
+const junkOptions = mostly(fc.record({ perkEligible: mostly(fc.boolean()) }));
+
+describe('calculateBookingQuote on arbitrary input', () => {
+  it('never throws, outputs finite amounts, and an exact total is the sum of its parts', () => {
+    fc.assert(
+      fc.property(junkStore, junkDraft, junkOptions, (store, draft, options) => {
+        const quote = calculateBookingQuote(
+          store as PricingStore,
+          draft as Partial<InquiryDraft>,
+          options as { perkEligible?: boolean },
+        );
+        const amounts = [
+          quote.basePrice,
+          quote.personnelPrice,
+          quote.cloudPrice,
+          quote.perkDiscount,
+          quote.totalAmount,
+        ];
+        expect(amounts.every(Number.isFinite)).toBe(true);
+        expect(quote.totalAmount).toBeGreaterThanOrEqual(0);
+        if (quote.status === 'exact') {
+          const sum = quote.basePrice + quote.cloudPrice - quote.perkDiscount;
+          expect(quote.totalAmount).toBe(Math.max(0, sum));
+          expect(quote.totalLabel).toBe(formatPrice(quote.totalAmount));
+        } else {
+          expect(quote.totalAmount).toBe(0);
+          expect(quote.totalLabel).toBe(QUOTE_ON_REQUEST_LABEL);
+        }
+        expect(quote.lineItems.every((line) => typeof line.amountLabel === 'string')).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
