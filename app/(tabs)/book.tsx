@@ -1,3 +1,5 @@
 import { BookScreen } from '../../screens/booking/BookScreen';
 
-export default BookScreen;
+export default function BookRoute() {
+  return <BookScreen />;
+}

@@ -1,3 +1,11 @@
-import { BookingSuccessScreen } from '../../screens/booking/BookingSuccessScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default BookingSuccessScreen;
+import {
+  BookingSuccessScreen,
+  type BookingSuccessParams,
+} from '../../screens/booking/BookingSuccessScreen';
+
+export default function BookingSuccessRoute() {
+  const params = useLocalSearchParams<Record<keyof BookingSuccessParams, string | string[]>>();
+  return <BookingSuccessScreen params={params} />;
+}

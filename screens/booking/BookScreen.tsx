@@ -1,5 +1,362 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// The "Anfrage" tab: the booking inquiry form with its live price preview.
+import { router } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { EVENT_FORMATS, REQUEST_TYPES } from '../../domain/records';
+import { getErrorMessage } from '../../services/errors';
+import { previewBookingQuote, submitBookingInquiry } from '../../services/facade';
+import { Screen } from '../../ui/Screen';
+import { colors, radii, spacing } from '../../ui/theme';
+import {
+  applyPackageChange,
+  applyRequestTypeChange,
+  buildInquiryDraft,
+  hasRequiredEntries,
+  INITIAL_FORM_VALUES,
+  isEventRequest,
+  isPerkAvailable,
+  packagesFor,
+  REQUIRED_ENTRIES_MESSAGE,
+  showsEventFormats,
+  SUBMIT_FAILED_FALLBACK,
+  type BookingFormValues,
+} from './bookingForm';
+import { createDateOptions } from './createDateOptions';
+import { Field, PickerField, SelectionSection, ToggleRow } from './formControls';
+import { PickerModal, type PickerMode } from './PickerModal';
+import { PricePreviewCard } from './PricePreviewCard';
+
+type TextKey = 'name' | 'phone' | 'email' | 'companyName' | 'message';
+type FlagKey = 'cloudStorage' | 'galleryConsent';
+
+const MESSAGE_PLACEHOLDER =
+  'Erzähl uns kurz, was du dir wünschst: Stil, Anlass, Location oder besondere Details.';
 
 export function BookScreen() {
-  return <PendingScreen title="Anfrage" testID="book-screen" />;
+  const [values, setValues] = useState<BookingFormValues>(INITIAL_FORM_VALUES);
+  const [pickerMode, setPickerMode] = useState<PickerMode>('none');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [dateOptions] = useState(createDateOptions);
+  // Guards against a second press landing before the disabled button has been drawn.
+  const submittingRef = useRef(false);
+
+  const draft = useMemo(() => buildInquiryDraft(values), [values]);
+  // Priced on every draw: the perk check also depends on inquiries sent in the meantime.
+  const quote = previewBookingQuote(draft);
+
+  const handlers = useMemo(() => {
+    const setText = (key: TextKey) => (text: string) =>
+      setValues((current) => ({ ...current, [key]: text }));
+    const flip = (key: FlagKey) => () =>
+      setValues((current) => ({ ...current, [key]: !current[key] }));
+    return {
+      name: setText('name'),
+      phone: setText('phone'),
+      email: setText('email'),
+      companyName: setText('companyName'),
+      message: setText('message'),
+      cloudStorage: flip('cloudStorage'),
+      galleryConsent: flip('galleryConsent'),
+      firstCustomerDiscount: () =>
+        setValues((current) =>
+          isPerkAvailable(current.requestType)
+            ? { ...current, firstCustomerDiscount: !current.firstCustomerDiscount }
+            : current,
+        ),
+      requestType: (requestType: string) =>
+        setValues((current) => applyRequestTypeChange(current, requestType)),
+      packageName: (packageName: string) =>
+        setValues((current) => applyPackageChange(current, packageName)),
+      eventFormat: (eventFormat: string) => setValues((current) => ({ ...current, eventFormat })),
+      openDatePicker: () => {
+        Keyboard.dismiss();
+        setPickerMode('date');
+      },
+      openTimePicker: () => {
+        Keyboard.dismiss();
+        setPickerMode('time');
+      },
+      closePicker: () => setPickerMode('none'),
+      selectDate: (preferredDate: string) => {
+        setValues((current) => ({ ...current, preferredDate }));
+        setPickerMode('none');
+      },
+      selectTime: (preferredTime: string) => {
+        setValues((current) => ({ ...current, preferredTime }));
+        setPickerMode('none');
+      },
+    };
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    if (submittingRef.current) {
+      return;
+    }
+    if (!hasRequiredEntries(draft)) {
+      setError(REQUIRED_ENTRIES_MESSAGE);
+      return;
+    }
+    // The total the client sees at the press travels with the inquiry.
+    const { totalLabel } = quote;
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    setError(undefined);
+    try {
+      const inquiry = await submitBookingInquiry(draft);
+      router.push({
+        pathname: '/booking/success',
+        params: {
+          serviceType: inquiry.serviceType,
+          preferredDate: inquiry.preferredDate,
+          referenceCode: inquiry.referenceCode,
+          totalLabel,
+        },
+      });
+    } catch (failure) {
+      setError(getErrorMessage(failure, SUBMIT_FAILED_FALLBACK));
+    } finally {
+      submittingRef.current = false;
+      setIsSubmitting(false);
+    }
+  }, [draft, quote]);
+
+  const isEvent = isEventRequest(values.requestType);
+
+  const form = (
+    <View style={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.eyebrow}>Buchung und Kontakt</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Dein Shooting anfragen
+        </Text>
+        <Text style={styles.intro}>
+          Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den
+          nächsten Schritten.
+        </Text>
+      </View>
+
+      <Field
+        label="IC Name"
+        value={values.name}
+        onChangeText={handlers.name}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        testID="booking-name"
+      />
+      <Field
+        label="IC Telefon"
+        value={values.phone}
+        onChangeText={handlers.phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        testID="booking-phone"
+      />
+      <SelectionSection
+        label="Anfrageart"
+        options={REQUEST_TYPES}
+        selected={values.requestType}
+        onSelect={handlers.requestType}
+        testID="booking-request-types"
+      />
+      <Field
+        label="Discord Name oder E-Mail"
+        value={values.email}
+        onChangeText={handlers.email}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        testID="booking-email"
+      />
+      <SelectionSection
+        label="Gewünschtes Shooting"
+        options={packagesFor(values.requestType)}
+        selected={values.packageName}
+        onSelect={handlers.packageName}
+        testID="booking-packages"
+      />
+      {isEvent ? (
+        <Field
+          label="Firma / Veranstalter"
+          value={values.companyName}
+          onChangeText={handlers.companyName}
+          autoCapitalize="words"
+          autoComplete="organization"
+          textContentType="organizationName"
+          testID="booking-company"
+        />
+      ) : null}
+      {showsEventFormats(values.requestType, values.packageName) ? (
+        <SelectionSection
+          label="Eventformat optional"
+          options={EVENT_FORMATS}
+          selected={values.eventFormat}
+          onSelect={handlers.eventFormat}
+          testID="booking-event-formats"
+        />
+      ) : null}
+      <PickerField
+        label="Wunschdatum"
+        value={values.preferredDate || 'Tag auswählen'}
+        onPress={handlers.openDatePicker}
+        testID="booking-date"
+      />
+      <PickerField
+        label="Wunschzeit optional"
+        value={values.preferredTime || 'Zeit auswählen'}
+        onPress={handlers.openTimePicker}
+        testID="booking-time"
+      />
+      <ToggleRow
+        label="Erstkunden-Vorteil"
+        body="Ich möchte den 50% Personalkostenerlass für Erstkunden anfragen."
+        caption="Erstkunden-Vorteil nur bei privaten Shootings."
+        active={values.firstCustomerDiscount}
+        onPress={handlers.firstCustomerDiscount}
+        disabled={!isPerkAvailable(values.requestType)}
+        testID="booking-perk"
+      />
+      <ToggleRow
+        label="Cloud-Speicher"
+        body="Ich möchte den Cloud-Speicher als Zusatzoption direkt mit anfragen."
+        caption="Wenn die Zusatzoption aktiv ist, wird sie direkt im Gesamtpreis berücksichtigt."
+        active={values.cloudStorage}
+        onPress={handlers.cloudStorage}
+        testID="booking-cloud"
+      />
+      <ToggleRow
+        label="Galerie-Freigabe"
+        body="Ich bin damit einverstanden, dass Velaren Photography Bilder aus diesem Shooting auf der Website-Galerie zeigen darf."
+        caption="Als kleine Auswahl werden dabei nur zwei von Velaren ausgewählte Bilder veröffentlicht."
+        active={values.galleryConsent}
+        onPress={handlers.galleryConsent}
+        testID="booking-gallery-consent"
+      />
+      <Field
+        label="Nachricht"
+        value={values.message}
+        onChangeText={handlers.message}
+        multiline
+        placeholder={MESSAGE_PLACEHOLDER}
+        autoCapitalize="sentences"
+        testID="booking-message"
+      />
+
+      <PricePreviewCard
+        totalLabel={quote.totalLabel}
+        lineItems={quote.lineItems}
+        note={quote.note}
+      />
+
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="booking-error">
+          {error}
+        </Text>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Unverbindliche Anfrage senden"
+        accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+        disabled={isSubmitting}
+        onPress={handleSubmit}
+        testID="booking-submit"
+        style={({ pressed }) => [
+          styles.submit,
+          isSubmitting && styles.submitBusy,
+          pressed && !isSubmitting && styles.pressed,
+        ]}
+      >
+        {isSubmitting ? (
+          <ActivityIndicator color={colors.background} testID="booking-submit-spinner" />
+        ) : (
+          <Text style={styles.submitLabel}>Unverbindliche Anfrage senden</Text>
+        )}
+      </Pressable>
+
+      <PickerModal
+        mode={pickerMode}
+        dateOptions={dateOptions}
+        selectedDate={values.preferredDate}
+        selectedTime={values.preferredTime}
+        onClose={handlers.closePicker}
+        onSelectDate={handlers.selectDate}
+        onSelectTime={handlers.selectTime}
+      />
+    </View>
+  );
+
+  return (
+    // iOS moves the focused field clear of the keyboard through the scroll view's insets;
+    // Android shrinks the form only where the window itself has not been resized.
+    <KeyboardAvoidingView
+      style={styles.keyboardArea}
+      behavior={Platform.OS === 'android' ? 'height' : undefined}
+      enabled={Platform.OS === 'android'}
+    >
+      <Screen
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+        testID="book-screen"
+      >
+        {Platform.OS === 'web' ? (
+          form
+        ) : (
+          // A press on the form's background puts the keyboard away.
+          <Pressable accessible={false} onPress={Keyboard.dismiss}>
+            {form}
+          </Pressable>
+        )}
+      </Screen>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  keyboardArea: { flex: 1, backgroundColor: colors.background },
+  content: { gap: spacing.lg },
+  header: { gap: spacing.sm },
+  eyebrow: {
+    color: colors.accentSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  title: { color: colors.textPrimary, fontSize: 30, fontWeight: '600', lineHeight: 36 },
+  intro: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
+  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
+  submit: {
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentPrimary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  submitBusy: { opacity: 0.7 },
+  submitLabel: {
+    color: colors.background,
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { QuoteLineItem } from '../../domain/records';
+import { colors, radii, spacing } from '../../ui/theme';
+
+type PricePreviewCardProps = {
+  totalLabel: string;
+  lineItems: readonly QuoteLineItem[];
+  note: string;
+};
+
+function PricePreviewCardView({ totalLabel, lineItems, note }: PricePreviewCardProps) {
+  return (
+    <View style={styles.card} testID="booking-preview" accessibilityLiveRegion="polite">
+      <Text style={styles.eyebrow}>Preisvorschau</Text>
+      <Text style={styles.total} testID="booking-preview-total">
+        {totalLabel}
+      </Text>
+      <View style={styles.lines}>
+        {lineItems.map((line, index) => (
+          <View key={`${index}-${line.kicker}`} style={styles.line} testID="booking-preview-line">
+            <View style={styles.lineTexts}>
+              <Text style={styles.kicker}>{line.kicker}</Text>
+              <Text style={styles.lineLabel}>{line.label}</Text>
+            </View>
+            <Text style={styles.amount}>{line.amountLabel}</Text>
+          </View>
+        ))}
+      </View>
+      <Text style={styles.note} testID="booking-preview-note">
+        {note}
+      </Text>
+    </View>
+  );
+}
+
+function sameLines(a: readonly QuoteLineItem[], b: readonly QuoteLineItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (line, index) =>
+        line.kicker === b[index].kicker &&
+        line.label === b[index].label &&
+        line.amountLabel === b[index].amountLabel,
+    )
+  );
+}
+
+/** The live price preview; a fresh but equal quote does not redraw it. */
+export const PricePreviewCard = memo(
+  PricePreviewCardView,
+  (previous, next) =>
+    previous.totalLabel === next.totalLabel &&
+    previous.note === next.note &&
+    sameLines(previous.lineItems, next.lineItems),
+);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  eyebrow: {
+    color: colors.accentSecondary,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  total: { color: colors.accentPrimary, fontSize: 30, fontWeight: '700' },
+  lines: { gap: spacing.sm },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.surfaceElevated,
+  },
+  lineTexts: { flex: 1, gap: 2 },
+  kicker: {
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  lineLabel: { color: colors.textPrimary, fontSize: 15 },
+  amount: { color: colors.accentPrimary, fontSize: 15, fontWeight: '700' },
+  note: { color: colors.textMuted, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,442 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ClientInquiry } from '../../../domain/records';
+import { AppError } from '../../../services/errors';
+import * as facade from '../../../services/facade';
+import { toLocalDateValue } from '../../../ui/format';
+import { BookScreen } from '../BookScreen';
+import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+
+// The local store lives for the whole file: each test uses a contact of its own.
+let contactCounter = 0;
+function nextPhone() {
+  contactCounter += 1;
+  return `555-01${String(contactCounter).padStart(2, '0')}`;
+}
+
+function textsOf(node: ReactTestInstance): string[] {
+  return within(node)
+    .getAllByText(/.+/)
+    .map((text) => text.props.children as string);
+}
+
+function previewLines() {
+  return screen.queryAllByTestId('booking-preview-line').map(textsOf);
+}
+
+function previewTotal() {
+  return screen.getByTestId('booking-preview-total').props.children;
+}
+
+function previewNote() {
+  return screen.getByTestId('booking-preview-note').props.children;
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+}
+
+function pressPackage(label: string) {
+  fireEvent.press(within(screen.getByTestId('booking-packages')).getByLabelText(label));
+}
+
+function isChecked(label: string) {
+  return screen.getByLabelText(label).props.accessibilityState?.checked;
+}
+
+function isSelected(label: string) {
+  return screen.getByLabelText(label).props.accessibilityState?.selected;
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function pickFirstDate() {
+  fireEvent.press(screen.getByTestId('booking-date'));
+  const today = toLocalDateValue(new Date());
+  fireEvent.press(screen.getByTestId(`picker-option-${today}`));
+  return today;
+}
+
+function fillRequired({ phone = nextPhone(), message = 'Portrait am Hafen' } = {}) {
+  type('booking-name', 'Mara Voss');
+  type('booking-phone', phone);
+  type('booking-message', message);
+  return { phone, date: pickFirstDate() };
+}
+
+async function pressSubmit() {
+  fireEvent.press(screen.getByTestId('booking-submit'));
+  await act(() => jest.advanceTimersByTimeAsync(400));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  router.push.mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('BookScreen price preview', () => {
+  it('previews the untouched form as Einzelshooting plus personnel costs', () => {
+    renderWithSafeArea(<BookScreen />);
+    expect(previewLines()).toEqual([
+      ['Shooting', 'Einzelshooting', '$ 20.000'],
+      ['Fixkosten', 'Personalkosten', '$ 50.000'],
+    ]);
+    expect(previewTotal()).toBe('$ 70.000');
+    expect(previewNote()).toBe('So setzt sich deine aktuelle Vorschau zusammen.');
+    expect(screen.getByText('Preisvorschau')).toBeTruthy();
+  });
+
+  it('adds the perk and the cloud add-on to the lines and the total', () => {
+    renderWithSafeArea(<BookScreen />);
+    press('Erstkunden-Vorteil');
+    expect(isChecked('Erstkunden-Vorteil')).toBe(true);
+    expect(previewLines()).toContainEqual([
+      'Vorteil',
+      '50% Personalkostenerlass für Erstkunden',
+      '- $ 25.000',
+    ]);
+    expect(previewTotal()).toBe('$ 45.000');
+
+    press('Cloud-Speicher');
+    expect(previewLines()).toEqual([
+      ['Shooting', 'Einzelshooting', '$ 20.000'],
+      ['Fixkosten', 'Personalkosten', '$ 50.000'],
+      ['Zusatzoption', 'Cloud Speicher', '$ 100.000'],
+      ['Vorteil', '50% Personalkostenerlass für Erstkunden', '- $ 25.000'],
+    ]);
+    expect(previewTotal()).toBe('$ 145.000');
+
+    press('Erstkunden-Vorteil');
+    press('Cloud-Speicher');
+    expect(previewTotal()).toBe('$ 70.000');
+    expect(isChecked('Cloud-Speicher')).toBe(false);
+  });
+
+  it('shows "Ja" or "Nein" on a toggle row', () => {
+    renderWithSafeArea(<BookScreen />);
+    const row = screen.getByLabelText('Galerie-Freigabe');
+    expect(within(row).getByText('Nein')).toBeTruthy();
+    press('Galerie-Freigabe');
+    expect(within(screen.getByLabelText('Galerie-Freigabe')).getByText('Ja')).toBeTruthy();
+  });
+});
+
+describe('BookScreen request type and package', () => {
+  it('resets package, company and perk on a press of the event request type', () => {
+    renderWithSafeArea(<BookScreen />);
+    press('Erstkunden-Vorteil');
+    press('Paarshooting');
+    expect(screen.queryByTestId('booking-company')).toBeNull();
+
+    press('Firmen- und Eventbuchung');
+    expect(isSelected('Privatevent')).toBe(true);
+    expect(screen.queryByLabelText('Paarshooting')).toBeNull();
+    expect(screen.getByTestId('booking-company').props.value).toBe('');
+    const perk = screen.getByLabelText('Erstkunden-Vorteil');
+    expect(perk.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(previewTotal()).toBe('$ 200.000');
+
+    // A disabled perk row ignores presses.
+    press('Erstkunden-Vorteil');
+    expect(isChecked('Erstkunden-Vorteil')).toBe(false);
+
+    // Back to a private shooting, the perk stays off but can be switched on again.
+    press('Privatshooting');
+    expect(isSelected('Einzelshooting')).toBe(true);
+    expect(isChecked('Erstkunden-Vorteil')).toBe(false);
+    expect(screen.getByLabelText('Erstkunden-Vorteil').props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  it('resets the package, company and event format on a press of the chosen request type', () => {
+    renderWithSafeArea(<BookScreen />);
+    press('Firmen- und Eventbuchung');
+    type('booking-company', 'Nordlicht GmbH');
+    pressPackage('Sonstiges Event');
+    press('Party');
+    expect(isSelected('Party')).toBe(true);
+
+    press('Firmen- und Eventbuchung');
+    expect(isSelected('Privatevent')).toBe(true);
+    expect(screen.getByTestId('booking-company').props.value).toBe('');
+    expect(screen.queryByTestId('booking-event-formats')).toBeNull();
+
+    press('Privatshooting');
+    press('Aktshooting');
+    press('Privatshooting');
+    expect(isSelected('Einzelshooting')).toBe(true);
+  });
+
+  it('shows the event formats only for "Sonstiges Event" and clears the format on leaving it', () => {
+    renderWithSafeArea(<BookScreen />);
+    expect(screen.queryByTestId('booking-event-formats')).toBeNull();
+    press('Firmen- und Eventbuchung');
+    expect(screen.queryByTestId('booking-event-formats')).toBeNull();
+
+    pressPackage('Sonstiges Event');
+    const formats = within(screen.getByTestId('booking-event-formats'));
+    expect(formats.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Rideout',
+      'Party',
+      'Hochzeit',
+      'Firmenevent',
+      'Launch / Release',
+      'Sonstiges Event',
+    ]);
+    expect(previewTotal()).toBe('$ 200.000');
+
+    fireEvent.press(formats.getByLabelText('Firmenevent'));
+    expect(previewTotal()).toBe('$ 550.000');
+    // Pressing the chosen format again keeps it.
+    fireEvent.press(formats.getByLabelText('Firmenevent'));
+    expect(previewTotal()).toBe('$ 550.000');
+    // A press on the package already chosen keeps the format too.
+    pressPackage('Sonstiges Event');
+    expect(previewTotal()).toBe('$ 550.000');
+
+    press('Privatevent');
+    expect(screen.queryByTestId('booking-event-formats')).toBeNull();
+    pressPackage('Sonstiges Event');
+    expect(
+      within(screen.getByTestId('booking-event-formats')).getByLabelText('Firmenevent').props
+        .accessibilityState.selected,
+    ).toBe(false);
+    expect(previewTotal()).toBe('$ 200.000');
+  });
+});
+
+describe('BookScreen date and time sheets', () => {
+  it('lists 45 days from today and shows the chosen value in the field', () => {
+    renderWithSafeArea(<BookScreen />);
+    expect(within(screen.getByTestId('booking-date')).getByText('Tag auswählen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('booking-date'));
+
+    const sheet = within(screen.getByTestId('picker-sheet'));
+    expect(sheet.getByRole('header', { name: 'Wunschdatum' })).toBeTruthy();
+    const options = sheet.getAllByTestId(/^picker-option-/);
+    expect(options).toHaveLength(45);
+    const today = new Date();
+    const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 44);
+    expect(options[0].props.testID).toBe(`picker-option-${toLocalDateValue(today)}`);
+    expect(options[44].props.testID).toBe(`picker-option-${toLocalDateValue(last)}`);
+
+    fireEvent.press(options[3]);
+    expect(screen.queryByTestId('picker-sheet')).toBeNull();
+    const chosen = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
+    expect(
+      within(screen.getByTestId('booking-date')).getByText(toLocalDateValue(chosen)),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('booking-date'));
+    expect(
+      screen.getByTestId(`picker-option-${toLocalDateValue(chosen)}`).props.accessibilityState,
+    ).toEqual({ selected: true });
+  });
+
+  it('picks a time slot, and closes without a change by "Schließen" or the back action', () => {
+    const { UNSAFE_getByType } = renderWithSafeArea(<BookScreen />);
+    fireEvent.press(screen.getByTestId('booking-time'));
+    const sheet = within(screen.getByTestId('picker-sheet'));
+    expect(sheet.getByRole('header', { name: 'Wunschzeit optional' })).toBeTruthy();
+    expect(sheet.getAllByTestId(/^picker-option-/).map((o) => o.props.accessibilityLabel)).toEqual([
+      '09:00',
+      '11:00',
+      '13:00',
+      '15:00',
+      '18:00',
+      '20:00',
+    ]);
+    fireEvent.press(sheet.getByLabelText('18:00'));
+    expect(within(screen.getByTestId('booking-time')).getByText('18:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('booking-time'));
+    fireEvent.press(screen.getByLabelText('Schließen'));
+    expect(screen.queryByTestId('picker-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('booking-time'));
+    // A press on the backdrop leaves the sheet open.
+    fireEvent.press(screen.getByTestId('picker-backdrop'));
+    expect(screen.getByTestId('picker-sheet')).toBeTruthy();
+    const { Modal } = jest.requireActual('react-native');
+    act(() => UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('picker-sheet')).toBeNull();
+    expect(within(screen.getByTestId('booking-time')).getByText('18:00')).toBeTruthy();
+  });
+});
+
+describe('BookScreen sending', () => {
+  it.each([
+    ['a message of blanks', { message: '   \n ' }],
+    ['no date', { skipDate: true }],
+    ['a blank name', { name: '  ' }],
+    ['no phone', { phone: '' }],
+  ])('refuses to send with %s', async (_case, overrides: Record<string, unknown>) => {
+    const submit = jest.spyOn(facade, 'submitBookingInquiry');
+    renderWithSafeArea(<BookScreen />);
+    type('booking-name', (overrides.name as string) ?? 'Mara Voss');
+    type('booking-phone', (overrides.phone as string) ?? nextPhone());
+    type('booking-message', (overrides.message as string) ?? 'Portrait am Hafen');
+    if (!overrides.skipDate) pickFirstDate();
+
+    await pressSubmit();
+    expect(screen.getByTestId('booking-error').props.children).toBe(
+      'Bitte fuelle die wichtigsten Angaben aus.',
+    );
+    expect(submit).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('booking-submit-spinner')).toBeNull();
+  });
+
+  it('sends without e-mail and time and pushes the confirmation with the four parameters', async () => {
+    renderWithSafeArea(<BookScreen />);
+    const { date } = fillRequired();
+    press('Cloud-Speicher');
+
+    await pressSubmit();
+    expect(router.push).toHaveBeenCalledTimes(1);
+    const [{ pathname, params }] = router.push.mock.calls[0];
+    expect(pathname).toBe('/booking/success');
+    expect(params).toEqual({
+      serviceType: 'Einzelshooting',
+      preferredDate: date,
+      referenceCode: expect.stringMatching(/^QMT-\d{4}-[0-9A-Z]{4}$/),
+      totalLabel: '$ 170.000',
+    });
+
+    // The form keeps everything it sent, without an error line.
+    expect(screen.getByTestId('booking-name').props.value).toBe('Mara Voss');
+    expect(screen.getByTestId('booking-message').props.value).toBe('Portrait am Hafen');
+    expect(isChecked('Cloud-Speicher')).toBe(true);
+    expect(screen.queryByTestId('booking-error')).toBeNull();
+  });
+
+  it('sends the draft and total of the press, while the form stays editable', async () => {
+    let resolveSubmission: (inquiry: ClientInquiry) => void = () => {};
+    const submit = jest
+      .spyOn(facade, 'submitBookingInquiry')
+      .mockImplementation(() => new Promise((resolve) => (resolveSubmission = resolve)));
+    renderWithSafeArea(<BookScreen />);
+    press('Firmen- und Eventbuchung');
+    type('booking-company', 'Nordlicht GmbH');
+    const { phone, date } = fillRequired();
+
+    fireEvent.press(screen.getByTestId('booking-submit'));
+    expect(screen.getByTestId('booking-submit-spinner')).toBeTruthy();
+    expect(screen.queryByText('Unverbindliche Anfrage senden')).toBeNull();
+    expect(screen.getByTestId('booking-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    // A second press while the first runs starts nothing.
+    fireEvent.press(screen.getByTestId('booking-submit'));
+
+    press('Cloud-Speicher');
+    type('booking-message', 'doch lieber abends');
+    expect(previewTotal()).toBe('$ 300.000');
+
+    await act(async () =>
+      resolveSubmission({
+        serviceType: 'Privatevent',
+        preferredDate: date,
+        referenceCode: 'QMT-0042-ABCD',
+      } as ClientInquiry),
+    );
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit.mock.calls[0][0]).toEqual({
+      name: 'Mara Voss',
+      phone,
+      email: '',
+      requestType: 'Firmen- und Eventbuchung',
+      serviceType: 'Privatevent',
+      packageName: 'Privatevent',
+      companyName: 'Nordlicht GmbH',
+      eventType: '',
+      preferredDate: date,
+      preferredTime: '',
+      source: 'app',
+      cloudStorage: false,
+      galleryConsent: false,
+      firstCustomerDiscount: false,
+      message: 'Portrait am Hafen',
+    });
+    expect(router.push.mock.calls[0][0].params).toEqual({
+      serviceType: 'Privatevent',
+      preferredDate: date,
+      referenceCode: 'QMT-0042-ABCD',
+      totalLabel: '$ 200.000',
+    });
+    expect(screen.getByText('Unverbindliche Anfrage senden')).toBeTruthy();
+  });
+
+  it('does not send a company entered before switching back to a private shooting', async () => {
+    const submit = jest.spyOn(facade, 'submitBookingInquiry');
+    renderWithSafeArea(<BookScreen />);
+    press('Firmen- und Eventbuchung');
+    type('booking-company', 'Nordlicht GmbH');
+    press('Privatshooting');
+    fillRequired();
+    await pressSubmit();
+    expect(submit.mock.calls[0][0]).toMatchObject({ companyName: '', eventType: '' });
+  });
+
+  it.each([
+    [
+      'its own message',
+      new AppError('BOOKING_SUBMIT_FAILED', 'Deine Buchung konnte nicht gespeichert werden.'),
+      'Deine Buchung konnte nicht gespeichert werden.',
+    ],
+    [
+      'the fallback when the failure carries no message',
+      'offline',
+      'Die Anfrage konnte nicht gesendet werden.',
+    ],
+  ])('shows %s after a failed submission and keeps the entries', async (_case, failure, shown) => {
+    jest.spyOn(facade, 'submitBookingInquiry').mockRejectedValue(failure);
+    renderWithSafeArea(<BookScreen />);
+    const { phone, date } = fillRequired();
+
+    await pressSubmit();
+    expect(screen.getByTestId('booking-error').props.children).toBe(shown);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('booking-phone').props.value).toBe(phone);
+    expect(within(screen.getByTestId('booking-date')).getByText(date)).toBeTruthy();
+    expect(screen.getByText('Unverbindliche Anfrage senden')).toBeTruthy();
+
+    // Editing keeps the error; the next press clears it.
+    type('booking-message', 'Zweiter Versuch');
+    expect(screen.getByTestId('booking-error')).toBeTruthy();
+    jest.spyOn(facade, 'submitBookingInquiry').mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('booking-submit'));
+    expect(screen.queryByTestId('booking-error')).toBeNull();
+  });
+
+  it('refuses the perk to a second private inquiry from the same phone', async () => {
+    renderWithSafeArea(<BookScreen />);
+    fillRequired();
+    press('Erstkunden-Vorteil');
+    expect(previewTotal()).toBe('$ 45.000');
+
+    await pressSubmit();
+    expect(router.push.mock.calls[0][0].params.totalLabel).toBe('$ 45.000');
+    expect(previewNote()).toBe(
+      'Der Erstkunden-Vorteil ist für diesen Kontakt aktuell noch nicht verfügbar.',
+    );
+    expect(previewTotal()).toBe('Preis auf Anfrage');
+
+    // An event inquiry from the same contact is not affected.
+    press('Firmen- und Eventbuchung');
+    expect(previewTotal()).toBe('$ 200.000');
+  });
+});

@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { BookingSuccessScreen, type BookingSuccessParams } from '../BookingSuccessScreen';
+import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
+
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
+
+const { router } = jest.requireMock('expo-router') as { router: { dismissTo: jest.Mock } };
+
+function shownTexts(params: BookingSuccessParams) {
+  renderWithSafeArea(<BookingSuccessScreen params={params} />);
+  return {
+    summary: screen.getByTestId('booking-success-summary').props.children,
+    reference: screen.getByTestId('booking-success-reference').props.children,
+    total: screen.getByTestId('booking-success-total').props.children,
+  };
+}
+
+function summaryOf(service: string, date: string) {
+  return `Deine Anfrage für ${service} wurde gespeichert. Wunschdatum: ${date}. Wir prüfen alles und melden uns in der Regel innerhalb von 48 Stunden.`;
+}
+
+describe('BookingSuccessScreen', () => {
+  it('shows the sent inquiry', () => {
+    expect(
+      shownTexts({
+        serviceType: 'Paarshooting',
+        preferredDate: '2026-09-18',
+        referenceCode: 'QMT-0001-K3Z9',
+        totalLabel: '$ 75.000',
+      }),
+    ).toEqual({
+      summary: summaryOf('Paarshooting', '18. Sept. 2026'),
+      reference: 'Referenz: QMT-0001-K3Z9',
+      total: 'Gesamtpreis: $ 75.000',
+    });
+    expect(screen.getByText('Anfrage gesendet')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Deine Anfrage ist angekommen.' })).toBeTruthy();
+  });
+
+  it('falls back for absent parameters', () => {
+    expect(shownTexts({})).toEqual({
+      summary: summaryOf('dein Shooting', 'Termin folgt'),
+      reference: 'Referenz: offen',
+      total: 'Gesamtpreis: Preis auf Anfrage',
+    });
+  });
+
+  it('shows empty parameters empty, except the date', () => {
+    expect(
+      shownTexts({ serviceType: '', preferredDate: '', referenceCode: '', totalLabel: '' }),
+    ).toEqual({
+      summary: summaryOf('', 'Termin folgt'),
+      reference: 'Referenz: ',
+      total: 'Gesamtpreis: ',
+    });
+  });
+
+  it.each([
+    [{ preferredDate: 'nächste Woche' }, summaryOf('dein Shooting', 'nächste Woche')],
+    [
+      { serviceType: ['Tiershooting', 'Paarshooting'], preferredDate: ['2026-10-01', 'x'] },
+      summaryOf('Tiershooting', '01. Okt. 2026'),
+    ],
+    [{ serviceType: [] as string[] }, summaryOf('dein Shooting', 'Termin folgt')],
+  ])('reads %p', (params, summary) => {
+    expect(shownTexts(params).summary).toBe(summary);
+  });
+
+  it('shows a total exactly as handed over', () => {
+    expect(shownTexts({ totalLabel: 'Preis auf Anfrage' }).total).toBe(
+      'Gesamtpreis: Preis auf Anfrage',
+    );
+  });
+
+  it('returns to the Start tab', () => {
+    renderWithSafeArea(<BookingSuccessScreen params={{}} />);
+    fireEvent.press(screen.getByLabelText('Zurück zum Start'));
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
+  });
+});
