@@ -4,7 +4,5 @@ export type InputResult<T> = { ok: true; value: T } | { ok: false; detail: strin
 
 /** Length in characters as a person counts them (code points), not UTF-16 units. */
 export function countCharacters(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
+  return Array.from(text).length;
 }

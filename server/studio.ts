@@ -55,10 +55,13 @@ export interface StudioIo {
   writeFile?: (path: string, text: string) => void;
 }
 
+/** A command called with the wrong number of arguments. */
+class StudioUsageError extends StudioCommandError {}
+
 function expectArgs(args: string[], count: number, usage: string): void {
-  if (args.length < count) throw new StudioCommandError(`Es fehlen Angaben. Aufruf: ${usage}`);
+  if (args.length < count) throw new StudioUsageError(`Es fehlen Angaben. Aufruf: ${usage}`);
   if (args.length > count) {
-    throw new StudioCommandError(
+    throw new StudioUsageError(
       `Zu viele Angaben. Aufruf: ${usage} (Texte mit Leerzeichen in Anführungszeichen setzen)`,
     );
   }
@@ -196,7 +199,7 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
   } catch (error) {
     if (error instanceof StudioCommandError) {
       io.stderr(error.message);
-      return 1;
+      return error instanceof StudioUsageError ? 2 : 1;
     }
     io.stderr(
       `Fehler bei der Datenbank ${dbPath}: ${error instanceof Error ? error.message : String(error)}`,

@@ -1,0 +1,273 @@
+import type { FastifyInstance } from 'fastify';
+
+import { BOOKING_FIELDS, BOOKING_REQUIRED_DETAIL } from '../bookingInput';
+import { findBookingById, insertBooking } from '../bookingStore';
+import { openDatabase } from '../database';
+import { REFERENCE_CODE_BITS } from '../referenceCode';
+import {
+  appBooking,
+  bookingInput,
+  buildTestServer,
+  lookUp,
+  postBooking,
+} from '../testSupport/helpers';
+
+const REMOTE_BOOKING_MEMBERS = [
+  'id',
+  'name',
+  'email',
+  'phone',
+  'requestType',
+  'package',
+  'company',
+  'eventType',
+  'date',
+  'time',
+  'totalPriceLabel',
+  'source',
+  'cloudStorage',
+  'galleryConsent',
+  'galleryConsentLabel',
+  'message',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'confirmedDate',
+  'confirmedTime',
+  'adminNote',
+].sort();
+
+const CODE_PATTERN =
+  /^QMT-[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}-[A-HJKMNP-Z2-9]{4}$/;
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildTestServer({ now: () => '2026-05-01T10:00:00.000Z' });
+});
+afterEach(() => app.close());
+
+async function storedCode(name = 'Mara Lind'): Promise<string> {
+  return (await postBooking(app, appBooking({ name }))).json().item.id;
+}
+
+describe('POST /api/bookings', () => {
+  it('stores the booking and answers with the record the app reads', async () => {
+    const response = await postBooking(app, appBooking({ phone: '0151 123', company: 'Nord AG' }));
+
+    expect(response.statusCode).toBe(200);
+    const { item } = response.json();
+    expect(Object.keys(item).sort()).toEqual(REMOTE_BOOKING_MEMBERS);
+    expect(item).toMatchObject({
+      name: 'Mara Lind',
+      email: 'mara#4711',
+      phone: '0151 123',
+      company: 'Nord AG',
+      requestType: 'Privatshooting',
+      package: 'Einzelshooting',
+      date: '2026-07-14',
+      time: '15:00',
+      totalPriceLabel: '$ 300',
+      cloudStorage: true,
+      galleryConsent: false,
+      status: 'Neu',
+      createdAt: '2026-05-01T10:00:00.000Z',
+      updatedAt: '2026-05-01T10:00:00.000Z',
+      confirmedDate: '',
+      confirmedTime: '',
+      adminNote: '',
+    });
+    expect(item.id).toMatch(CODE_PATTERN);
+
+    // The price fields are kept in their own columns.
+    const row = findBookingById(app.studioDb, item.id);
+    expect(row).toMatchObject({
+      base_price: 250,
+      cloud_storage_price: 50,
+      cloud_storage_label: 'Cloud-Speicher',
+      total_price: 300,
+      pricing_base_label: 'Einzelshooting',
+      pricing_note: 'Preisvorschau',
+    });
+  });
+
+  it('ignores what only the studio may set and drops unknown members', async () => {
+    const response = await postBooking(
+      app,
+      appBooking({
+        id: 'QMT-AAAA-AAAA-AAAA-AAAA',
+        status: 'Abgeschlossen',
+        adminNote: 'gratis',
+        staffNote: 'intern',
+        confirmedDate: '2026-01-01',
+        createdAt: '2000-01-01T00:00:00.000Z',
+        isAdmin: true,
+      }),
+    );
+
+    const { item } = response.json();
+    expect(item.id).not.toBe('QMT-AAAA-AAAA-AAAA-AAAA');
+    expect(item).toMatchObject({ status: 'Neu', adminNote: '', confirmedDate: '' });
+    expect(item.createdAt).toBe('2026-05-01T10:00:00.000Z');
+    expect(item).not.toHaveProperty('isAdmin');
+    expect(findBookingById(app.studioDb, item.id)?.staff_note).toBe('');
+  });
+
+  it.each([
+    ['no booking member', undefined],
+    ['a booking that is a list', ['Mara']],
+    ['a blank name', appBooking({ name: '   ' })],
+    ['no request type', appBooking({ requestType: undefined })],
+    ['no date', appBooking({ date: '' })],
+    ['a null message', appBooking({ message: null })],
+  ])('refuses %s with the German required-fields detail', async (_case, booking) => {
+    const response = await postBooking(app, booking);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail: BOOKING_REQUIRED_DETAIL });
+  });
+
+  it.each([
+    ['name', 42, 'Die Angabe „Name“ hat ein ungültiges Format.'],
+    ['cloudStorage', 'yes', 'Die Angabe „Cloud-Speicher“ hat ein ungültiges Format.'],
+    ['totalPrice', '300', 'Die Angabe „Gesamtpreis“ hat ein ungültiges Format.'],
+    ['message', { text: 'hi' }, 'Die Angabe „Nachricht“ hat ein ungültiges Format.'],
+  ])('refuses a %s of the wrong type', async (member, value, detail) => {
+    const response = await postBooking(app, appBooking({ [member]: value }));
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ detail });
+  });
+
+  it('limits every text member; the limit itself is accepted', async () => {
+    for (const [member, field] of Object.entries(BOOKING_FIELDS)) {
+      if (field.kind !== 'text') continue;
+      const atLimit = await postBooking(app, appBooking({ [member]: 'ä'.repeat(field.max) }));
+      expect({ member, status: atLimit.statusCode }).toEqual({ member, status: 200 });
+      const over = await postBooking(app, appBooking({ [member]: 'x'.repeat(field.max + 1) }));
+      expect(over.statusCode).toBe(400);
+      expect(over.json().detail).toBe(
+        `Die Angabe „${field.label}“ ist zu lang (höchstens ${field.max} Zeichen).`,
+      );
+    }
+  });
+
+  it('stores SQL-looking text verbatim and keeps the table intact', async () => {
+    const name = "Robert'); DROP TABLE bookings;--";
+    const message = '\' OR 1=1 -- " ; SELECT * FROM feedback; \u0000 ende';
+    const { item } = (await postBooking(app, appBooking({ name, message }))).json();
+
+    expect(item).toMatchObject({ name, message });
+    const found = (await lookUp(app, item.id, name)).json();
+    expect(found.item).toMatchObject({ name, message });
+    expect(app.studioDb.prepare('SELECT count(*) AS n FROM bookings').get()).toEqual({ n: 1 });
+  });
+
+  it('gives every booking its own readable code of at least 60 random bits', async () => {
+    expect(REFERENCE_CODE_BITS).toBeGreaterThanOrEqual(60);
+    const ids = new Set<string>();
+    for (let index = 0; index < 50; index += 1) {
+      const { item } = (await postBooking(app, appBooking())).json();
+      expect(item.id).toMatch(CODE_PATTERN);
+      ids.add(item.id);
+    }
+    expect(ids.size).toBe(50);
+  });
+});
+
+describe('reference code collisions', () => {
+  it('draws a new code when the first one is taken', () => {
+    const db = openDatabase(':memory:');
+    const codes = ['QMT-AAAA-BBBB-CCCC-DDDD', 'QMT-AAAA-BBBB-CCCC-DDDD', 'QMT-EEEE-FFFF-GGGG-HHHH'];
+    const newId = () => codes.shift() as string;
+    const input = bookingInput();
+
+    insertBooking(db, input, { now: '2026-01-01T00:00:00.000Z', newId });
+    const second = insertBooking(db, input, { now: '2026-01-01T00:00:00.000Z', newId });
+
+    expect(second.id).toBe('QMT-EEEE-FFFF-GGGG-HHHH');
+    db.close();
+  });
+});
+
+describe('GET /api/bookings (lookup)', () => {
+  it('finds the booking with the code in any case and the name in any case', async () => {
+    const code = await storedCode('Jörg Ärmel');
+
+    const asSignIn = await lookUp(app, `  ${code.toLowerCase()} `, ' jörg ärmel ');
+    const asLater = await lookUp(app, code, 'JÖRG ÄRMEL');
+
+    expect(asSignIn.statusCode).toBe(200);
+    expect(asSignIn.json().item).toMatchObject({ id: code, name: 'Jörg Ärmel' });
+    expect(asLater.json().item.id).toBe(code);
+  });
+
+  it('answers a wrong code and a wrong name with the same empty body', async () => {
+    const code = await storedCode();
+    const wrongCode = await lookUp(app, 'QMT-2222-3333-4444-5555', 'Mara Lind');
+    const wrongName = await lookUp(app, code, 'Mara Lindt');
+    const noName = await lookUp(app, code, '');
+
+    for (const response of [wrongCode, wrongName, noName]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe('{}');
+    }
+    const repeated = await app.inject({
+      method: 'GET',
+      url: `/api/bookings?referenceCode=${code}&referenceCode=${code}&customerName=Mara+Lind`,
+    });
+    expect(repeated.json()).toEqual({});
+  });
+});
+
+describe('rate limits', () => {
+  it('stops one address after its lookups per minute with 429, Retry-After and a German detail', async () => {
+    await app.close();
+    app = await buildTestServer({ limits: { lookupsPerMinute: 3 } });
+
+    for (let index = 0; index < 3; index += 1) {
+      expect((await lookUp(app, `QMT-${index}`, 'x', '10.0.0.1')).statusCode).toBe(200);
+    }
+    const blocked = await lookUp(app, 'QMT-9', 'x', '10.0.0.1');
+    const otherAddress = await lookUp(app, 'QMT-9', 'x', '10.0.0.2');
+
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(blocked.json()).toEqual({ detail: expect.stringContaining('Zu viele Anfragen') });
+    expect(otherAddress.statusCode).toBe(200);
+  });
+
+  it('locks a reference code after repeated wrong names, from any address, even for the right name', async () => {
+    await app.close();
+    app = await buildTestServer({ limits: { lookupFailuresPerCode: 3 } });
+    const code = await storedCode();
+    const other = await storedCode('Ole');
+
+    // Successful lookups do not count against the code.
+    for (let index = 0; index < 5; index += 1) {
+      expect((await lookUp(app, code, 'Mara Lind')).json().item.id).toBe(code);
+    }
+    for (let index = 0; index < 3; index += 1) {
+      await lookUp(app, code.toLowerCase(), `Rate ${index}`, `10.0.1.${index}`);
+    }
+    const locked = await lookUp(app, code, 'Mara Lind', '10.0.2.1');
+
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(locked.json().detail).toContain('Zu viele Anfragen');
+    expect((await lookUp(app, other, 'Ole', '10.0.2.1')).json().item.id).toBe(other);
+  });
+
+  it('limits booking and feedback submissions per address', async () => {
+    await app.close();
+    app = await buildTestServer({ limits: { bookingsPerWindow: 2, feedbackPerWindow: 1 } });
+    const feedback = { feedback: { alias: 'Kim', message: 'Top', rating: 5 } };
+
+    const bookings = [];
+    for (let index = 0; index < 3; index += 1) bookings.push(await postBooking(app, appBooking()));
+    const first = await app.inject({ method: 'POST', url: '/api/feedback', payload: feedback });
+    const second = await app.inject({ method: 'POST', url: '/api/feedback', payload: feedback });
+
+    expect(bookings.map((response) => response.statusCode)).toEqual([200, 200, 429]);
+    expect([first.statusCode, second.statusCode]).toEqual([200, 429]);
+    expect(second.json().detail).toContain('Zu viele Anfragen');
+    expect(app.studioDb.prepare('SELECT count(*) AS n FROM bookings').get()).toEqual({ n: 2 });
+  });
+});
