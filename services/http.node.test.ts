@@ -10,12 +10,14 @@ type HttpModule = typeof import('./http');
 type ErrorsModule = typeof import('./errors');
 
 /** The client and the error type from one module registry, so `instanceof` holds. */
+/* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh registry */
 function loadClient(baseUrl: string): HttpModule & { AppError: ErrorsModule['AppError'] } {
   return loadWithBaseUrl(baseUrl, () => ({
     ...(require('./http') as HttpModule),
     AppError: (require('./errors') as ErrorsModule).AppError,
   }));
 }
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SHORT_TIMEOUT = { timeoutMs: 150 };
 

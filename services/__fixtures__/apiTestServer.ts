@@ -29,7 +29,7 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
 export async function startApiServer(initialHandler?: ApiHandler): Promise<ApiTestServer> {
   let handler: ApiHandler = initialHandler ?? ((_request, response) => sendJson(response, 404, {}));
   const requests: RecordedRequest[] = [];
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const server = createServer((incoming, response) => {
     const chunks: Buffer[] = [];
