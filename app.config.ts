@@ -1,17 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Each key of `extra` can be set for a build from an environment variable.
-const ENV_KEYS = {
-  publicWebsiteUrl: 'VELAREN_PUBLIC_WEBSITE_URL',
-  apiBaseUrl: 'VELAREN_API_BASE_URL',
-  apkDownloadUrl: 'VELAREN_APK_DOWNLOAD_URL',
-  discordInviteUrl: 'VELAREN_DISCORD_INVITE_URL',
-} as const;
+const fromEnvironment = {
+  publicWebsiteUrl: process.env.VELAREN_PUBLIC_WEBSITE_URL,
+  apiBaseUrl: process.env.VELAREN_API_BASE_URL,
+  apkDownloadUrl: process.env.VELAREN_APK_DOWNLOAD_URL,
+  discordInviteUrl: process.env.VELAREN_DISCORD_INVITE_URL,
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const extra: Record<string, unknown> = { ...config.extra };
-  for (const [key, variable] of Object.entries(ENV_KEYS)) {
-    const value = process.env[variable];
+  for (const [key, value] of Object.entries(fromEnvironment)) {
     if (value !== undefined) extra[key] = value;
   }
   return { ...config, name: config.name ?? 'Velaren', slug: config.slug ?? 'velaren', extra };

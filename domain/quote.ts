@@ -73,6 +73,7 @@ const NORMALIZED_CLOUD_ADDON = 'cloud speicher';
 const MAX_PRICE_AMOUNT = Number.MAX_SAFE_INTEGER;
 
 const UMLAUTS = /[äöüß]/g;
+const HAS_UMLAUT = /[äöüß]/;
 const UMLAUT_SPELLINGS: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
 const LEADING_NUMBER = /^-?\d+(?:\.\d+)?/;
 
@@ -106,7 +107,10 @@ function roundHalfUp(amount: number): number {
 
 export function normalizeValue(value: unknown): string {
   const lowered = textOf(value).trim().toLowerCase();
-  return lowered.replace(UMLAUTS, (umlaut) => UMLAUT_SPELLINGS[umlaut]);
+  // Most names hold no umlaut: testing first spares the replacement on the hot path.
+  return HAS_UMLAUT.test(lowered)
+    ? lowered.replace(UMLAUTS, (umlaut) => UMLAUT_SPELLINGS[umlaut])
+    : lowered;
 }
 
 /** Reads the amount out of a price text such as "$ 25.000*" (25000) or "12,50 EUR" (12.5). */

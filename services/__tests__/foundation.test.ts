@@ -4,7 +4,7 @@ import {
   createLoadingState,
   createSuccessState,
 } from '../asyncState';
-import { buildAppConfig, normalizeUrl } from '../config';
+import { appConfig, buildAppConfig, hasConfiguredApiBaseUrl, normalizeUrl } from '../config';
 import { AppError, getErrorMessage } from '../errors';
 
 describe('normalizeUrl', () => {
@@ -48,7 +48,6 @@ describe('buildAppConfig', () => {
   });
 
   it('reads the shipped app config as local mode', () => {
-    const { appConfig, hasConfiguredApiBaseUrl } = require('../config');
     expect(appConfig.apiBaseUrl).toBe('');
     expect(hasConfiguredApiBaseUrl()).toBe(false);
   });

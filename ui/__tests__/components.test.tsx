@@ -60,7 +60,7 @@ describe('SectionCard', () => {
       <SectionCard eyebrow="Ablauf" title="t" description="d" accent="#ffd38a" />,
     );
     expect(textsInOrder()[0]).toBe('ABLAUF');
-    const card = toJSON() as { props: { style: object } };
+    const card = toJSON() as unknown as { props: { style: object } };
     expect(StyleSheet.flatten(card.props.style)).toEqual(
       expect.objectContaining({ shadowColor: '#ffd38a', shadowOpacity: 0.18, shadowRadius: 32 }),
     );

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { toLocalDateValue } from '../../../ui/format';
+
+// The real routes; the other tabs are markers so that this is about the booking flow alone.
+jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('../../content/ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
+jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+
+function mockMarker(id: string) {
+  const { Text } = jest.requireActual('react-native');
+  return <Text testID={`${id}-marker`}>{id}</Text>;
+}
+
+describe('booking routes', () => {
+  it('confirms a sent inquiry and returns to Start with the form still filled', async () => {
+    renderRouter('./app', { initialUrl: '/book' });
+    fireEvent.changeText(await screen.findByTestId('booking-name'), 'Mara Voss');
+    fireEvent.changeText(screen.getByTestId('booking-phone'), '555-7788');
+    fireEvent.changeText(screen.getByTestId('booking-message'), 'Portrait am Hafen');
+    fireEvent.press(screen.getByTestId('booking-date'));
+    const today = toLocalDateValue(new Date());
+    fireEvent.press(screen.getByTestId(`picker-option-${today}`));
+    fireEvent.press(screen.getByLabelText('Cloud-Speicher'));
+
+    fireEvent.press(screen.getByTestId('booking-submit'));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+
+    expect(screen).toHavePathname('/booking/success');
+    const reference = await screen.findByTestId('booking-success-reference');
+    expect(reference.props.children).toMatch(/^Referenz: QMT-0000-[0-9A-Z]{4}$/);
+    expect(screen.getByTestId('booking-success-total').props.children).toBe(
+      'Gesamtpreis: $ 170.000',
+    );
+
+    fireEvent.press(screen.getByLabelText('Zurück zum Start'));
+    expect(await screen.findByTestId('home-marker')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+
+    // Tab buttons are the buttons that carry a selected state.
+    const bookTab = screen
+      .getAllByRole('button', { name: 'Anfrage' })
+      .find((button) => button.props.accessibilityState?.selected !== undefined);
+    fireEvent.press(bookTab!);
+    const book = within(await screen.findByTestId('book-screen'));
+    expect(book.getByTestId('booking-name').props.value).toBe('Mara Voss');
+    expect(book.getByTestId('booking-message').props.value).toBe('Portrait am Hafen');
+    expect(within(book.getByTestId('booking-date')).getByText(today)).toBeTruthy();
+    expect(book.getByTestId('booking-preview-total').props.children).toBe('$ 170.000');
+  });
+});
