@@ -90,6 +90,8 @@ export const Chip = memo(function Chip({ label, active, onPress, testID }: ChipP
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // react-native-web ignores accessibilityState: the web build needs the aria prop.
+      aria-selected={active}
       onPress={() => onPress(label)}
       testID={testID}
       style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
@@ -151,6 +153,7 @@ export const ToggleRow = memo(function ToggleRow({
       accessibilityLabel={label}
       accessibilityHint={body}
       accessibilityState={{ checked: active, disabled }}
+      aria-checked={active}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

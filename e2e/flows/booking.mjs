@@ -1,0 +1,245 @@
+// The booking inquiry: fill the form, pick date and time in the sheets, watch the preview follow
+// the cloud-storage toggle, send, read the confirmation, and come back to a form that kept its
+// values. Once against the local demo store, once against the reference studio API.
+import Database from 'better-sqlite3';
+
+import { assert, waitForPath } from '../lib/assert.mjs';
+
+const ENTRIES = {
+  name: 'Mara Lindqvist',
+  message: 'Portraits am Hafen bei Abendlicht, gern mit zwei Outfits.',
+};
+const TIME_SLOT = '15:00';
+// Three days ahead: the list starts today, so this is never the first or the last option.
+const DATE_INDEX = 3;
+
+/** "$ 170.000" or "- $ 25.000" as a signed number of currency units. */
+function amountOf(label) {
+  const digits = label.replace(/[^\d]/g, '');
+  assert.ok(digits !== '', `not an amount: ${label}`);
+  return (label.trim().startsWith('-') ? -1 : 1) * Number(digits);
+}
+
+function byTestId(testId) {
+  return `[data-testid="${testId}"]`;
+}
+
+async function textOf(page, testId) {
+  // textContent, not innerText: several labels are drawn in capitals by CSS only.
+  return (await page.locator(byTestId(testId)).first().textContent())?.trim() ?? '';
+}
+
+/** Waits until the element's text is no longer `previous`, then returns the new text. */
+async function waitForTextChange(page, testId, previous) {
+  await page.waitForFunction(
+    ([selector, old]) => {
+      const element = document.querySelector(selector);
+      return element !== null && element.textContent.trim() !== old;
+    },
+    [byTestId(testId), previous],
+  );
+  return textOf(page, testId);
+}
+
+async function previewLines(page) {
+  return page.locator(byTestId('booking-preview-line')).evaluateAll((rows) =>
+    rows.map((row) => {
+      const texts = [...row.querySelectorAll('*')]
+        .filter((node) => node.children.length === 0)
+        .map((node) => node.textContent.trim())
+        .filter(Boolean);
+      return { kicker: texts[0], label: texts[1], amountLabel: texts[texts.length - 1] };
+    }),
+  );
+}
+
+async function isSwitchedOn(page, testId) {
+  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
+}
+
+async function pickInSheet(page, fieldTestId, optionLocator) {
+  await page.getByTestId(fieldTestId).click();
+  const sheet = page.getByTestId('picker-sheet');
+  await sheet.waitFor();
+  const option = optionLocator(sheet);
+  const testId = await option.getAttribute('data-testid');
+  await option.click();
+  await sheet.waitFor({ state: 'hidden' });
+  return testId.replace(/^picker-option-/, '');
+}
+
+/** Fills and sends the form; returns what the client saw at the press. */
+async function fillAndSend(page, origin, shot, phone) {
+  await page.goto(`${origin}/book`);
+  await page.getByTestId('book-screen').waitFor();
+
+  await page.getByTestId('booking-name').fill(ENTRIES.name);
+  await page.getByTestId('booking-phone').fill(phone);
+  await page.getByTestId('booking-message').fill(ENTRIES.message);
+
+  assert.equal(await textOf(page, 'booking-date'), 'Tag auswählen');
+  const date = await pickInSheet(page, 'booking-date', (sheet) =>
+    sheet.locator('[data-testid^="picker-option-"]').nth(DATE_INDEX),
+  );
+  assert.match(date, /^\d{4}-\d{2}-\d{2}$/, 'a date option carries its YYYY-MM-DD value');
+  assert.equal(await textOf(page, 'booking-date'), date);
+
+  assert.equal(await textOf(page, 'booking-time'), 'Zeit auswählen');
+  const time = await pickInSheet(page, 'booking-time', (sheet) =>
+    sheet.getByTestId(`picker-option-${TIME_SLOT}`),
+  );
+  assert.equal(time, TIME_SLOT);
+  assert.equal(await textOf(page, 'booking-time'), TIME_SLOT);
+
+  // The cloud add-on moves the total by its own line's amount, both ways.
+  assert.equal(await isSwitchedOn(page, 'booking-cloud'), false);
+  const plainTotal = await textOf(page, 'booking-preview-total');
+  const plainLines = await previewLines(page);
+  await page.getByTestId('booking-cloud').click();
+  const cloudTotal = await waitForTextChange(page, 'booking-preview-total', plainTotal);
+  const cloudLines = await previewLines(page);
+  const cloudLine = cloudLines.find((line) => line.label === 'Cloud Speicher');
+  assert.ok(cloudLine, `no cloud line in ${JSON.stringify(cloudLines)}`);
+  assert.equal(cloudLines.length, plainLines.length + 1);
+  assert.equal(amountOf(cloudTotal), amountOf(plainTotal) + amountOf(cloudLine.amountLabel));
+  assert.equal(await isSwitchedOn(page, 'booking-cloud'), true);
+
+  await page.getByTestId('booking-cloud').click();
+  assert.equal(await waitForTextChange(page, 'booking-preview-total', cloudTotal), plainTotal);
+  await page.getByTestId('booking-cloud').click();
+  assert.equal(await waitForTextChange(page, 'booking-preview-total', plainTotal), cloudTotal);
+
+  const seen = {
+    phone,
+    date,
+    time,
+    totalLabel: cloudTotal,
+    lines: await previewLines(page),
+    note: await textOf(page, 'booking-preview-note'),
+  };
+  await shot('-filled');
+  await page.getByTestId('booking-submit').click();
+  return seen;
+}
+
+/** Reads the confirmation and checks it against what the form showed; returns the code. */
+async function readConfirmation(page, seen) {
+  await page.getByTestId('booking-success-screen').waitFor();
+  await waitForPath(page, '/booking/success');
+  const reference = await textOf(page, 'booking-success-reference');
+  const match = /^Referenz: (QMT-[A-Z0-9-]+)$/.exec(reference);
+  assert.ok(match, `unexpected reference line: ${reference}`);
+  assert.equal(await textOf(page, 'booking-success-total'), `Gesamtpreis: ${seen.totalLabel}`);
+  const [year, , day] = seen.date.split('-');
+  const summary = await textOf(page, 'booking-success-summary');
+  assert.match(
+    summary,
+    new RegExp(
+      `^Deine Anfrage für Einzelshooting wurde gespeichert\\. Wunschdatum: ${day}\\. \\S+ ${year}\\. `,
+    ),
+  );
+  return match[1];
+}
+
+/** "Zurück zum Start", then the "Anfrage" tab: the sent values are all still there. */
+async function returnToForm(page, seen, shot) {
+  await page.getByTestId('booking-success-home').click();
+  await page.getByTestId('home-screen').waitFor();
+  await waitForPath(page, '/');
+  await page.getByRole('tab', { name: 'Anfrage' }).click();
+  await page.getByTestId('book-screen').waitFor();
+  await waitForPath(page, '/book');
+
+  assert.equal(await page.getByTestId('booking-name').inputValue(), ENTRIES.name);
+  assert.equal(await page.getByTestId('booking-phone').inputValue(), seen.phone);
+  assert.equal(await page.getByTestId('booking-message').inputValue(), ENTRIES.message);
+  assert.equal(await textOf(page, 'booking-date'), seen.date);
+  assert.equal(await textOf(page, 'booking-time'), seen.time);
+  assert.equal(await isSwitchedOn(page, 'booking-cloud'), true);
+  assert.equal(await textOf(page, 'booking-preview-total'), seen.totalLabel);
+  assert.equal(await page.getByTestId('booking-error').count(), 0, 'an error line is shown');
+  await shot('-kept');
+}
+
+// A phone of its own per run, so no earlier inquiry touches the first-customer check.
+function uniquePhone() {
+  return `0151 ${String(Date.now()).slice(-7)}`;
+}
+
+export const flows = [
+  {
+    name: 'booking-local',
+    async run({ page, origin, shot }) {
+      const seen = await fillAndSend(page, origin, shot, uniquePhone());
+      const code = await readConfirmation(page, seen);
+      assert.match(
+        code,
+        /^QMT-\d{4}-[A-Z0-9]{4}$/,
+        'the local store names its codes QMT-0000-ABCD',
+      );
+      await shot('-success');
+      await returnToForm(page, seen, shot);
+    },
+  },
+  {
+    name: 'booking-api',
+    mode: 'api',
+    async run({ page, origin, shot, api }) {
+      const seen = await fillAndSend(page, origin, shot, uniquePhone());
+      const code = await readConfirmation(page, seen);
+      await shot('-success');
+
+      // The reference server seeds the same price list as the app, so the quote it was sent is
+      // the preview's quote: its price fields must match the lines the form showed.
+      const db = new Database(api.dbPath, { readonly: true, fileMustExist: true });
+      let row;
+      try {
+        row = db.prepare('SELECT * FROM bookings WHERE id = ?').get(code);
+      } finally {
+        db.close();
+      }
+      assert.ok(row, `booking ${code} is not in the server's database`);
+      const cloudLine = seen.lines.find((line) => line.label === 'Cloud Speicher');
+      const total = amountOf(seen.totalLabel);
+      assert.deepEqual(
+        {
+          name: row.name,
+          phone: row.phone,
+          package: row.package,
+          date: row.date,
+          time: row.time,
+          message: row.message,
+          cloudStorage: row.cloud_storage,
+          cloudStorageLabel: row.cloud_storage_label,
+          cloudStoragePrice: row.cloud_storage_price,
+          basePrice: row.base_price,
+          perkDiscountAmount: row.perk_discount_amount,
+          totalPrice: row.total_price,
+          totalPriceLabel: row.total_price_label,
+          pricingNote: row.pricing_note,
+        },
+        {
+          name: ENTRIES.name,
+          phone: seen.phone,
+          package: 'Einzelshooting',
+          date: seen.date,
+          time: seen.time,
+          message: ENTRIES.message,
+          cloudStorage: 1,
+          cloudStorageLabel: cloudLine.label,
+          cloudStoragePrice: amountOf(cloudLine.amountLabel),
+          // The base covers package and personnel costs: everything but the add-on.
+          basePrice: total - amountOf(cloudLine.amountLabel),
+          perkDiscountAmount: 0,
+          totalPrice: total,
+          totalPriceLabel: seen.totalLabel,
+          pricingNote: seen.note,
+        },
+      );
+      // The admin command finds it under the same code.
+      assert.match(await api.studio('zeigen', code), new RegExp(code));
+
+      await returnToForm(page, seen, shot);
+    },
+  },
+];
