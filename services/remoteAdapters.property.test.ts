@@ -33,6 +33,7 @@ const mockedPost = jest.mocked(apiPost);
 type Check = (value: unknown) => boolean;
 
 const isText: Check = (value) => typeof value === 'string';
+const isNonEmptyText: Check = (value) => typeof value === 'string' && value !== '';
 const isFlag: Check = (value) => typeof value === 'boolean';
 const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const optional =
@@ -70,12 +71,15 @@ const isPricingStore = shape({
   ),
 });
 
+// Whole stars 1 to 5, or 0 when the website sent no rating.
+const isStarCount: Check = (value) => [0, 1, 2, 3, 4, 5].includes(value as number);
+
 const isFeedbackEntry = shape({
   id: isText,
   alias: isText,
   handle: isText,
   message: isText,
-  rating: isNumber,
+  rating: isStarCount,
   approved: isFlag,
   createdAt: isText,
 });
@@ -163,10 +167,12 @@ const isHomeFeed = shape({
 });
 
 // Arbitrary JSON, mixed with answers close to the expected shape so that deep members are
-// reached too; every level can still turn into any JSON value.
+// reached too; every level can still turn into any JSON value or go missing (an unreadable
+// body reaches the adapters as undefined).
 const anyJson = fc.jsonValue();
+const anyAnswer = fc.oneof({ arbitrary: anyJson, weight: 4 }, fc.constant(undefined));
 const loose = <T>(arbitrary: fc.Arbitrary<T>) =>
-  fc.oneof({ arbitrary, weight: 3 }, { arbitrary: anyJson, weight: 1 });
+  fc.oneof({ arbitrary, weight: 3 }, { arbitrary: anyAnswer, weight: 1 });
 
 const pricingItem = loose(
   fc.record(
@@ -237,7 +243,7 @@ const feedbackEntry = loose(
     {
       id: loose(fc.string()),
       alias: loose(fc.string()),
-      rating: loose(fc.integer()),
+      rating: loose(fc.oneof(fc.integer(), fc.double())),
       approved: loose(fc.boolean()),
     },
     { requiredKeys: [] },
@@ -348,7 +354,7 @@ describe('arbitrary website answers', () => {
         ]);
         await expectSound(
           () => signInClientApi('QMT-1', 'mara'),
-          shape({ id: isText, name: isText, email: isText, role: (r) => r === 'client' }),
+          shape({ id: isText, name: isNonEmptyText, email: isText, role: (r) => r === 'client' }),
           ['BOOKING_NOT_FOUND'],
         );
       }),

@@ -197,11 +197,25 @@ describe('feedback', () => {
     ]);
   });
 
-  it('maps a received entry unchanged, also a rating outside 1 to 5', () => {
-    expect(mapFeedbackEntry({ ...feedbackRecord(1), rating: 7 })).toEqual({
+  it('maps a well-formed received entry unchanged', () => {
+    expect(mapFeedbackEntry({ ...feedbackRecord(1), rating: 3 })).toEqual({
       ...feedbackRecord(1),
-      rating: 7,
+      rating: 3,
     });
+  });
+
+  // A screen draws one star per point: a negative or huge count must never reach it.
+  it.each([
+    [1, 1],
+    [7, 5],
+    [-2, 1],
+    [2.5, 3],
+    [1e12, 5],
+    ['5', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('holds a received rating of %j as %d', (rating, held) => {
+    expect(mapFeedbackEntry({ ...feedbackRecord(1), rating }).rating).toBe(held);
   });
 
   it.each([
@@ -217,6 +231,11 @@ describe('feedback', () => {
     [9, 5],
     [-3, 1],
     ['4', 4],
+    ['viel', 1],
+    [true, 1],
+    [{}, 1],
+    [[{ toString: '' }], 1],
+    [Number.POSITIVE_INFINITY, 5],
   ])('sends a rating of %j as %d', (rating, sent) => {
     const payload = createFeedbackPayload({
       alias: 'A',

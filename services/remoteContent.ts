@@ -16,6 +16,7 @@ import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import { PRICING_PATH } from './remoteBookings';
 import {
+  holdRating,
   isJsonRecord,
   normalizePricingStore,
   readFeedbackEntry,
@@ -154,11 +155,14 @@ function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Rounded to a whole number (halves up) and held within 1 to 5; no number counts as 0. */
+/** The draft's rating as a number; absent, blank or unreadable counts as 0 (sent as 1). */
 export function normalizeFeedbackRating(rating: unknown): number {
-  const value = typeof rating === 'string' && rating.trim() === '' ? 0 : Number(rating ?? 0);
-  const rounded = Number.isFinite(value) ? Math.round(value) : 0;
-  return Math.min(5, Math.max(1, rounded));
+  let value = 0;
+  if (typeof rating === 'number') value = rating;
+  else if (typeof rating === 'string' && rating.trim() !== '') value = Number(rating);
+  else if (typeof rating === 'boolean') value = Number(rating);
+  // Objects are not converted: their toString may be missing or throw.
+  return holdRating(Number.isNaN(value) ? 0 : value);
 }
 
 export function createFeedbackPayload(

@@ -433,6 +433,18 @@ describe('session', () => {
     expect(mockedGet).not.toHaveBeenCalled();
   });
 
+  it('keeps the name it signed in with when the website answers a booking without one', async () => {
+    answerWith({ ...booking, name: undefined });
+    await expect(signInClientApi('QMT-0007-K2PA', ' Mara Voss ')).resolves.toMatchObject({
+      name: 'mara voss',
+    });
+    answerWith({ ...booking, name: '' });
+    await expect(getClientDashboardApi()).resolves.toMatchObject({ isAuthenticated: true });
+    expect(mockedGet).toHaveBeenLastCalledWith(
+      '/api/bookings?referenceCode=QMT-0007-K2PA&customerName=mara+voss',
+    );
+  });
+
   it('keeps the signed-in client when a later sign-in fails', async () => {
     answerWith(booking);
     await signInClientApi('QMT-0007-K2PA', 'mara voss');

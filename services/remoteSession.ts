@@ -73,14 +73,17 @@ export async function signInClientApi(referenceCode: string, name: string): Prom
     throw new AppError(ErrorCodes.AUTH_REQUIRED_FIELDS, ErrorMessages.AUTH_REQUIRED_FIELDS);
   }
   const booking = await getClientInquiryApi(code, customerName);
+  // A booking answered without its name keeps the name it was found by: with an empty one,
+  // every later lookup would be skipped and the client would read as signed out.
+  const bookingName = booking.name || customerName;
   activeClient = {
     bookingId: booking.id,
     referenceCode: booking.referenceCode,
-    customerName: booking.name,
+    customerName: bookingName,
   };
   return {
     id: booking.referenceCode,
-    name: booking.name,
+    name: bookingName,
     email: booking.email,
     phone: booking.phone,
     role: 'client',

@@ -83,17 +83,25 @@ export function normalizePricingStore(value: JsonRecord): PricingStore {
   };
 }
 
+/** Whole stars from 1 to 5: rounded (halves up), then held within the range. */
+export function holdRating(value: number): number {
+  return Math.min(5, Math.max(1, Math.round(value)));
+}
+
 /**
  * One received feedback record: its seven members copied as sent. A member that is missing or
- * of the wrong type gets the empty value of its type, so screens always get a full entry.
+ * of the wrong type gets the empty value of its type, so screens always get a full entry. A
+ * rating outside whole 1 to 5 is held within it (the screens draw one star per point); a
+ * missing one stays 0, no stars.
  */
 export function readFeedbackEntry(value: JsonRecord): FeedbackEntry {
+  const rating = readFiniteNumber(value.rating);
   return {
     id: readText(value.id) ?? '',
     alias: readText(value.alias) ?? '',
     handle: readText(value.handle) ?? '',
     message: readText(value.message) ?? '',
-    rating: readFiniteNumber(value.rating) ?? 0,
+    rating: rating === undefined ? 0 : holdRating(rating),
     approved: typeof value.approved === 'boolean' ? value.approved : false,
     createdAt: readText(value.createdAt) ?? '',
   };
