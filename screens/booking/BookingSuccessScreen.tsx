@@ -37,8 +37,8 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
         <Text style={styles.body} testID="booking-success-summary">
           {`Deine Anfrage für ${serviceType} wurde gespeichert. Wunschdatum: ${dateLabel}. Wir prüfen alles und melden uns in der Regel innerhalb von 48 Stunden.`}
         </Text>
-        <Text style={[styles.detail, styles.reference]} testID="booking-success-reference">
-          {`Referenz: ${referenceCode}`}
+        <Text style={styles.detail} testID="booking-success-reference">
+          Referenz: <Text style={styles.reference}>{referenceCode}</Text>
         </Text>
         <Text style={styles.detail} testID="booking-success-total">
           {`Gesamtpreis: ${totalLabel}`}

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { colors } from '../../../ui/theme';
 import { BookingSuccessScreen, type BookingSuccessParams } from '../BookingSuccessScreen';
 import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
 
@@ -7,12 +9,17 @@ jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 const { router } = jest.requireMock('expo-router') as { router: { dismissTo: jest.Mock } };
 
+// The whole text of a line, nested parts included.
+function textOf(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
 function shownTexts(params: BookingSuccessParams) {
   renderWithSafeArea(<BookingSuccessScreen params={params} />);
   return {
-    summary: screen.getByTestId('booking-success-summary').props.children,
-    reference: screen.getByTestId('booking-success-reference').props.children,
-    total: screen.getByTestId('booking-success-total').props.children,
+    summary: textOf(screen.getByTestId('booking-success-summary')),
+    reference: textOf(screen.getByTestId('booking-success-reference')),
+    total: textOf(screen.getByTestId('booking-success-total')),
   };
 }
 
@@ -33,6 +40,14 @@ describe('BookingSuccessScreen', () => {
       summary: summaryOf('Paarshooting', '18. Sept. 2026'),
       reference: 'Referenz: QMT-0001-K3Z9',
       total: 'Gesamtpreis: $ 75.000',
+    });
+    // The code itself stands out; the words before it stay plain.
+    expect(screen.getByText('QMT-0001-K3Z9')).toHaveStyle({
+      color: colors.accentSecondary,
+      textTransform: 'uppercase',
+    });
+    expect(screen.getByTestId('booking-success-reference')).not.toHaveStyle({
+      textTransform: 'uppercase',
     });
     expect(screen.getByText('Anfrage gesendet')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Deine Anfrage ist angekommen.' })).toBeTruthy();

@@ -29,7 +29,7 @@ describe('booking routes', () => {
 
     expect(screen).toHavePathname('/booking/success');
     const reference = await screen.findByTestId('booking-success-reference');
-    expect(reference.props.children).toMatch(/^Referenz: QMT-0000-[0-9A-Z]{4}$/);
+    expect(reference).toHaveTextContent(/^Referenz: QMT-0000-[0-9A-Z]{4}$/);
     expect(screen.getByTestId('booking-success-total').props.children).toBe(
       'Gesamtpreis: $ 170.000',
     );
