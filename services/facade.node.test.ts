@@ -290,6 +290,29 @@ describe('the facade in API mode', () => {
     });
   });
 
+  it('issues both home-feed requests before either is answered', async () => {
+    const events: string[] = [];
+    const waiting: (() => void)[] = [];
+    server.setHandler((request, response) => {
+      events.push(`asked ${request.url}`);
+      const answer = () => {
+        events.push(`answered ${request.url}`);
+        website(request, response);
+      };
+      waiting.push(answer);
+      if (waiting.length === 2) waiting.splice(0).forEach((run) => run());
+      // One request at a time would wait here for ever; answer alone after a while instead.
+      else server.later(1000, () => waiting.splice(0).forEach((run) => run()));
+    });
+    const { facade } = loadServices(server.baseUrl);
+    const feed = await facade.fetchHomeFeed();
+    expect(events.slice(0, 2).sort()).toEqual([
+      'asked /api/feedback?approvedOnly=1',
+      'asked /api/site-data?key=pricing',
+    ]);
+    expect(feed.collections.map((c) => c.slug)).toEqual(['foto', 'addons']);
+  });
+
   it('loads the home feed, a collection, the feedback list and sends feedback', async () => {
     const { facade } = loadServices(server.baseUrl);
     const feed = await facade.fetchHomeFeed();
@@ -387,6 +410,25 @@ describe('price list fallback', () => {
     }
   });
 
+  it('sends the booking priced on request when the price list is malformed', async () => {
+    server.setHandler((request, response) =>
+      request.method === 'GET'
+        ? sendJson(response, 200, { value: { intro: 7, categories: 'foto' } })
+        : website(request, response),
+    );
+    const { facade } = loadServices(server.baseUrl);
+    await expect(facade.submitBookingInquiry(draft)).resolves.toMatchObject({
+      referenceCode: storedBooking.id,
+    });
+    const { booking } = jsonOf(server.requests[1]) as { booking: Record<string, unknown> };
+    expect(booking).toMatchObject({
+      basePrice: 0,
+      cloudStoragePrice: 0,
+      totalPrice: 0,
+      totalPriceLabel: 'Preis auf Anfrage',
+    });
+  });
+
   it('still fails the booking submission when the price list is missing', async () => {
     server.setHandler((request, response) =>
       request.method === 'GET' ? sendJson(response, 200, {}) : website(request, response),
@@ -425,6 +467,41 @@ describe('local mode', () => {
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {
       fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('choosing the side', () => {
+  type Call = (facade: FacadeModule) => Promise<unknown>;
+  // Every operation that reaches the website in API mode.
+  const requestingCalls: [string, Call][] = [
+    ['fetchHomeFeed', (f) => f.fetchHomeFeed()],
+    ['fetchPortfolioCollectionBySlug', (f) => f.fetchPortfolioCollectionBySlug('foto')],
+    ['fetchPricingStore', (f) => f.fetchPricingStore()],
+    ['submitBookingInquiry', (f) => f.submitBookingInquiry(draft)],
+    ['signInClient', (f) => f.signInClient('QMT-0003-W1KE', 'Mara Voss')],
+    ['listApprovedFeedback', (f) => f.listApprovedFeedback()],
+    [
+      'submitFeedback',
+      (f) => f.submitFeedback({ alias: 'A', handle: '', message: 'M', rating: 5 }),
+    ],
+  ];
+
+  it.each(requestingCalls)('%s asks the configuration at every call', async (_name, call) => {
+    let apiMode = false;
+    jest.doMock('./config', () => ({
+      ...jest.requireActual('./config'),
+      hasConfiguredApiBaseUrl: () => apiMode,
+    }));
+    try {
+      const { facade } = loadServices(server.baseUrl);
+      await call(facade).catch(() => undefined);
+      expect(server.requests).toHaveLength(0);
+      apiMode = true;
+      await call(facade).catch(() => undefined);
+      expect(server.requests.length).toBeGreaterThan(0);
+    } finally {
+      jest.dontMock('./config');
     }
   });
 });
