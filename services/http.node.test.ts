@@ -168,6 +168,39 @@ describe('time-out', () => {
   });
 });
 
+describe('deciding "timed out"', () => {
+  // Platforms name an aborted request differently; only the client's own timer may decide.
+  function withFetch(fake: (url: unknown, init?: RequestInit) => Promise<Response>) {
+    return jest.spyOn(global, 'fetch').mockImplementation(fake as typeof fetch);
+  }
+
+  it('reports its own abort as API_TIMEOUT whatever the platform calls it', async () => {
+    const spy = withFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('FetchError: failed')));
+        }),
+    );
+    try {
+      await expect(http.apiGet('/x', SHORT_TIMEOUT)).rejects.toMatchObject({
+        code: 'API_TIMEOUT',
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('passes on an abort-named failure that its timer did not cause', async () => {
+    const foreign = Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+    const spy = withFetch(() => Promise.reject(foreign));
+    try {
+      await expect(http.apiGet('/x', SHORT_TIMEOUT)).rejects.toBe(foreign);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('transport failures', () => {
   it('passes a refused connection on unwrapped', async () => {
     const port = await findClosedPort();
