@@ -12,9 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { EVENT_FORMATS, REQUEST_TYPES } from '../../domain/records';
-import { getErrorMessage } from '../../services/errors';
+import {
+  EVENT_FORMATS,
+  REQUEST_TYPES,
+  type BookingQuote,
+  type InquiryDraft,
+} from '../../domain/records';
+import { AppError, getErrorMessage } from '../../services/errors';
 import { previewBookingQuote, submitBookingInquiry } from '../../services/facade';
+import { ErrorCard } from '../../ui/ErrorCard';
 import { Screen } from '../../ui/Screen';
 import { colors, radii, spacing } from '../../ui/theme';
 import {
@@ -39,6 +45,25 @@ import { PricePreviewCard } from './PricePreviewCard';
 type TextKey = 'name' | 'phone' | 'email' | 'companyName' | 'message';
 type FlagKey = 'cloudStorage' | 'galleryConsent';
 
+const PREVIEW_FAILED_MESSAGE = 'Die Preisvorschau konnte gerade nicht berechnet werden.';
+
+type Preview = { quote: BookingQuote } | { failure: string };
+
+// A preview that cannot be computed must not take the form down with it: the client can still
+// send the inquiry, and the next entry tries again.
+function computePreview(draft: InquiryDraft): Preview {
+  try {
+    return { quote: previewBookingQuote(draft) };
+  } catch (failure) {
+    return {
+      failure:
+        failure instanceof AppError
+          ? getErrorMessage(failure, PREVIEW_FAILED_MESSAGE)
+          : PREVIEW_FAILED_MESSAGE,
+    };
+  }
+}
+
 const MESSAGE_PLACEHOLDER =
   'Erzähl uns kurz, was du dir wünschst: Stil, Anlass, Location oder besondere Details.';
 
@@ -53,7 +78,7 @@ export function BookScreen() {
 
   const draft = useMemo(() => buildInquiryDraft(values), [values]);
   // Priced on every draw: the perk check also depends on inquiries sent in the meantime.
-  const quote = previewBookingQuote(draft);
+  const preview = computePreview(draft);
 
   const handlers = useMemo(() => {
     const setText = (key: TextKey) => (text: string) =>
@@ -107,8 +132,9 @@ export function BookScreen() {
       setError(REQUIRED_ENTRIES_MESSAGE);
       return;
     }
-    // The total the client sees at the press travels with the inquiry.
-    const { totalLabel } = quote;
+    // The total the client sees at the press travels with the inquiry; without a preview the
+    // confirmation shows its own fallback.
+    const totalLabel = 'quote' in preview ? preview.quote.totalLabel : undefined;
     submittingRef.current = true;
     setIsSubmitting(true);
     setError(undefined);
@@ -120,7 +146,7 @@ export function BookScreen() {
           serviceType: inquiry.serviceType,
           preferredDate: inquiry.preferredDate,
           referenceCode: inquiry.referenceCode,
-          totalLabel,
+          ...(totalLabel === undefined ? {} : { totalLabel }),
         },
       });
     } catch (failure) {
@@ -129,7 +155,7 @@ export function BookScreen() {
       submittingRef.current = false;
       setIsSubmitting(false);
     }
-  }, [draft, quote]);
+  }, [draft, preview]);
 
   const isEvent = isEventRequest(values.requestType);
 
@@ -159,7 +185,6 @@ export function BookScreen() {
         label="IC Telefon"
         value={values.phone}
         onChangeText={handlers.phone}
-        keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
         testID="booking-phone"
@@ -178,7 +203,6 @@ export function BookScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        keyboardType="email-address"
         textContentType="emailAddress"
         testID="booking-email"
       />
@@ -256,11 +280,15 @@ export function BookScreen() {
         testID="booking-message"
       />
 
-      <PricePreviewCard
-        totalLabel={quote.totalLabel}
-        lineItems={quote.lineItems}
-        note={quote.note}
-      />
+      {'quote' in preview ? (
+        <PricePreviewCard
+          totalLabel={preview.quote.totalLabel}
+          lineItems={preview.quote.lineItems}
+          note={preview.quote.note}
+        />
+      ) : (
+        <ErrorCard title="Preisvorschau" message={preview.failure} />
+      )}
 
       {error !== undefined ? (
         <Text style={styles.error} accessibilityRole="alert" testID="booking-error">

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ClientInquiry } from '../../../domain/records';
@@ -86,6 +87,142 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// Every text on screen, in the order drawn; a line with nested parts counts once.
+function shownTexts(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
+  ).map((node) => [node.props.children].flat().join(''));
+}
+
+describe('BookScreen layout', () => {
+  it('shows its texts in order, with the toggles off and nothing chosen', () => {
+    renderWithSafeArea(<BookScreen />);
+    expect(shownTexts()).toEqual([
+      'Buchung und Kontakt',
+      'Dein Shooting anfragen',
+      'Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten.',
+      'IC Name',
+      'IC Telefon',
+      'Anfrageart',
+      'Privatshooting',
+      'Firmen- und Eventbuchung',
+      'Discord Name oder E-Mail',
+      'Gewünschtes Shooting',
+      'Einzelshooting',
+      'Paarshooting',
+      'Tiershooting',
+      'Gruppenshooting',
+      'Aktshooting',
+      'Individuelles Shooting',
+      'Wunschdatum',
+      'Tag auswählen',
+      'Wunschzeit optional',
+      'Zeit auswählen',
+      'Erstkunden-Vorteil',
+      'Ich möchte den 50% Personalkostenerlass für Erstkunden anfragen.',
+      'Erstkunden-Vorteil nur bei privaten Shootings.',
+      'Nein',
+      'Cloud-Speicher',
+      'Ich möchte den Cloud-Speicher als Zusatzoption direkt mit anfragen.',
+      'Wenn die Zusatzoption aktiv ist, wird sie direkt im Gesamtpreis berücksichtigt.',
+      'Nein',
+      'Galerie-Freigabe',
+      'Ich bin damit einverstanden, dass Velaren Photography Bilder aus diesem Shooting auf der Website-Galerie zeigen darf.',
+      'Als kleine Auswahl werden dabei nur zwei von Velaren ausgewählte Bilder veröffentlicht.',
+      'Nein',
+      'Nachricht',
+      'Preisvorschau',
+      '$ 70.000',
+      'Shooting',
+      'Einzelshooting',
+      '$ 20.000',
+      'Fixkosten',
+      'Personalkosten',
+      '$ 50.000',
+      'So setzt sich deine aktuelle Vorschau zusammen.',
+      'Unverbindliche Anfrage senden',
+    ]);
+    expect(screen.getByTestId('booking-message').props.placeholder).toBe(
+      'Erzähl uns kurz, was du dir wünschst: Stil, Anlass, Location oder besondere Details.',
+    );
+  });
+
+  it('puts company and event formats between the packages and the date', () => {
+    renderWithSafeArea(<BookScreen />);
+    press('Firmen- und Eventbuchung');
+    pressPackage('Sonstiges Event');
+    const texts = shownTexts();
+    const from = texts.indexOf('Gewünschtes Shooting');
+    expect(texts.slice(from, texts.indexOf('Wunschdatum'))).toEqual([
+      'Gewünschtes Shooting',
+      'Privatevent',
+      'Firmencontent',
+      'Sonstiges Event',
+      'Firma / Veranstalter',
+      'Eventformat optional',
+      'Rideout',
+      'Party',
+      'Hochzeit',
+      'Firmenevent',
+      'Launch / Release',
+      'Sonstiges Event',
+    ]);
+  });
+
+  it('gives every control a role and a label, and chips and toggles their state', () => {
+    renderWithSafeArea(<BookScreen />);
+    press('Firmen- und Eventbuchung');
+    pressPackage('Sonstiges Event');
+    fireEvent.press(screen.getByTestId('booking-date'));
+
+    const controls = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessible === true,
+    );
+    const inputs = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'TextInput');
+    expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual([
+      'IC Name',
+      'IC Telefon',
+      'Discord Name oder E-Mail',
+      'Firma / Veranstalter',
+      'Nachricht',
+    ]);
+    const labels = controls.map((node) => node.props.accessibilityLabel);
+    expect(labels).toEqual(
+      expect.arrayContaining([
+        'Privatshooting',
+        'Sonstiges Event',
+        'Rideout',
+        'Wunschdatum: Tag auswählen',
+        'Erstkunden-Vorteil',
+        'Unverbindliche Anfrage senden',
+        'Schließen',
+      ]),
+    );
+    for (const node of controls) {
+      expect(node.props.accessibilityLabel).toEqual(expect.stringMatching(/\S/));
+      expect(node.props.accessibilityRole).toEqual(expect.stringMatching(/^(button|switch)$/));
+    }
+    const chips = within(screen.getByTestId('booking-event-formats')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityState)).toEqual(
+      chips.map(() => ({ selected: false })),
+    );
+    expect(screen.getByRole('switch', { name: 'Cloud-Speicher' }).props.accessibilityState).toEqual(
+      { checked: false, disabled: false },
+    );
+  });
+});
+
+describe('BookScreen keyboard', () => {
+  it('puts the keyboard away on a press outside the fields and when a sheet opens', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderWithSafeArea(<BookScreen />);
+    fireEvent.press(screen.getByText('Dein Shooting anfragen'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('booking-time'));
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('BookScreen price preview', () => {
   it('previews the untouched form as Einzelshooting plus personnel costs', () => {
     renderWithSafeArea(<BookScreen />);
@@ -146,6 +283,7 @@ describe('BookScreen request type and package', () => {
     expect(screen.getByTestId('booking-company').props.value).toBe('');
     const perk = screen.getByLabelText('Erstkunden-Vorteil');
     expect(perk.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    expect(perk).toHaveStyle({ opacity: 0.55 });
     expect(previewTotal()).toBe('$ 200.000');
 
     // A disabled perk row ignores presses.
@@ -339,6 +477,7 @@ describe('BookScreen sending', () => {
     expect(screen.getByTestId('booking-submit').props.accessibilityState).toMatchObject({
       disabled: true,
     });
+    expect(screen.getByTestId('booking-submit')).toHaveStyle({ opacity: 0.7 });
     // A second press while the first runs starts nothing.
     fireEvent.press(screen.getByTestId('booking-submit'));
 
@@ -378,6 +517,7 @@ describe('BookScreen sending', () => {
       totalLabel: '$ 200.000',
     });
     expect(screen.getByText('Unverbindliche Anfrage senden')).toBeTruthy();
+    expect(screen.getByTestId('booking-submit')).not.toHaveStyle({ opacity: 0.7 });
   });
 
   it('does not send a company entered before switching back to a private shooting', async () => {
@@ -420,6 +560,30 @@ describe('BookScreen sending', () => {
     jest.spyOn(facade, 'submitBookingInquiry').mockReturnValue(new Promise(() => {}));
     fireEvent.press(screen.getByTestId('booking-submit'));
     expect(screen.queryByTestId('booking-error')).toBeNull();
+  });
+
+  it('keeps the form usable when the preview cannot be computed', async () => {
+    const preview = jest.spyOn(facade, 'previewBookingQuote').mockImplementation(() => {
+      throw new TypeError('lineItems is not iterable');
+    });
+    renderWithSafeArea(<BookScreen />);
+    expect(screen.queryByTestId('booking-preview')).toBeNull();
+    expect(
+      screen.getByText('Die Preisvorschau konnte gerade nicht berechnet werden.'),
+    ).toBeTruthy();
+
+    fillRequired();
+    await pressSubmit();
+    // Without a preview the confirmation falls back to its own total text.
+    expect(router.push.mock.calls[0][0].params).toEqual({
+      serviceType: 'Einzelshooting',
+      preferredDate: expect.any(String),
+      referenceCode: expect.stringMatching(/^QMT-/),
+    });
+
+    preview.mockRestore();
+    press('Cloud-Speicher');
+    expect(previewTotal()).toBe('$ 170.000');
   });
 
   it('refuses the perk to a second private inquiry from the same phone', async () => {
