@@ -46,7 +46,8 @@ export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
   if (rating !== undefined && rating !== null && typeof rating !== 'number') {
     return { ok: false, detail: FEEDBACK_INVALID_DETAIL };
   }
-  if (texts.alias === '' || texts.message === '') {
+  // A missing rating is refused rather than stored as a one-star review nobody gave.
+  if (texts.alias === '' || texts.message === '' || typeof rating !== 'number') {
     return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
   }
   return {
@@ -55,7 +56,7 @@ export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
       alias: texts.alias,
       handle: texts.handle || DEFAULT_FEEDBACK_HANDLE,
       message: texts.message,
-      rating: normalizeRating(typeof rating === 'number' ? rating : 0),
+      rating: normalizeRating(rating),
     },
   };
 }

@@ -55,7 +55,6 @@ describe('POST /api/feedback', () => {
 
   it.each([
     [0, 1],
-    [undefined, 1],
     [-3, 1],
     [1.49, 1],
     [2.5, 3],
@@ -63,7 +62,7 @@ describe('POST /api/feedback', () => {
     [3, 3],
     [9, 5],
   ])('turns the rating %p into %p stars', async (rating, stars) => {
-    expect(normalizeRating(rating ?? 0)).toBe(stars);
+    expect(normalizeRating(rating)).toBe(stars);
     const { item } = (await postFeedback(appFeedback({ rating }))).json();
     expect(item.rating).toBe(stars);
   });
@@ -77,6 +76,8 @@ describe('POST /api/feedback', () => {
     ['no feedback member', undefined, FEEDBACK_REQUIRED_DETAIL],
     ['an empty alias', appFeedback({ alias: '' }), FEEDBACK_REQUIRED_DETAIL],
     ['a blank message', appFeedback({ message: '  ' }), FEEDBACK_REQUIRED_DETAIL],
+    ['no rating', appFeedback({ rating: undefined }), FEEDBACK_REQUIRED_DETAIL],
+    ['a null rating', appFeedback({ rating: null }), FEEDBACK_REQUIRED_DETAIL],
     ['a rating as text', appFeedback({ rating: '5' }), 'Das Feedback hat ein ungültiges Format.'],
     [
       'an alias as list',
