@@ -51,3 +51,26 @@ describe('booking routes', () => {
     expect(book.getByTestId('booking-preview-total').props.children).toBe('$ 170.000');
   });
 });
+
+describe('booking success route', () => {
+  it.each([
+    [
+      '/booking/success?serviceType=%E0%A4%A&referenceCode=QMT-1&referenceCode=QMT-2&totalLabel=',
+      'Deine Anfrage für \uFFFD%A wurde gespeichert. Wunschdatum: Termin folgt.',
+      'Referenz: QMT-1',
+      'Gesamtpreis: ',
+    ],
+    [
+      '/booking/success?serviceType=a%2Bb+c&preferredDate=2026-02-30',
+      'Deine Anfrage für a+b c wurde gespeichert. Wunschdatum: 2026-02-30.',
+      'Referenz: offen',
+      'Gesamtpreis: Preis auf Anfrage',
+    ],
+  ])('opens from the odd link %s', async (url, summaryStart, reference, total) => {
+    renderRouter('./app', { initialUrl: url });
+    const summary = await screen.findByTestId('booking-success-summary');
+    expect(summary.props.children.startsWith(summaryStart)).toBe(true);
+    expect(screen.getByTestId('booking-success-reference')).toHaveTextContent(reference);
+    expect(screen.getByTestId('booking-success-total')).toHaveTextContent(total);
+  });
+});
