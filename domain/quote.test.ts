@@ -9,6 +9,7 @@ import {
   calculateBookingQuote,
   formatPrice,
   getEventPriceTargets,
+  getPrivatePriceTargets,
   parsePriceAmount,
 } from './quote';
 import {
@@ -407,6 +408,20 @@ describe('calculateBookingQuote edge cases', () => {
   });
 });
 
+describe('calculateBookingQuote with packages named like object members', () => {
+  it.each([
+    [PRIVATE, 'constructor'],
+    [PRIVATE, '__proto__'],
+    [EVENT, 'Constructor'],
+    [PRIVATE, 'toString'],
+  ])('prices the %s package %p as itself without throwing', (requestType, packageName) => {
+    const store = storeOf(category('foto', [item(packageName, '$ 7')]));
+    const quote = calculateBookingQuote(store, draftOf({ requestType, packageName }));
+    expect(quote.lineItems[0]).toMatchObject({ label: packageName, amountLabel: '$ 7' });
+    expect(quote.status).toBe('exact');
+  });
+});
+
 describe('parsePriceAmount', () => {
   it.each<[unknown, number]>([
     ['$ 25.000*', 25000],
@@ -415,6 +430,10 @@ describe('parsePriceAmount', () => {
     ['auf Anfrage', 0],
     ['$ -5', -5],
     ['1,2,3', 1.2],
+    ['--5', 0],
+    [',5', 0],
+    ['1,,5', 1],
+    ['1.,5', 1.5],
     ['-', 0],
     ['9'.repeat(400), 0],
     ['99.999.999.999.999.999', 0],
@@ -553,6 +572,161 @@ describe('calculateBookingQuote on arbitrary input', () => {
         expect(quote.lineItems.every((line) => typeof line.amountLabel === 'string')).toBe(true);
       }),
       { numRuns: 1000 },
+    );
+  });
+});
+
+// Plain readings of the rules, one step after another, to check the engine's single walks.
+function readAmountStepByStep(text: string): number {
+  const kept = text
+    .replace(/[^0-9,.-]/g, '')
+    .replace(/\./g, '')
+    .replace(',', '.');
+  const match = /^-?[0-9]+(\.[0-9]+)?/.exec(kept);
+  const amount = match ? Number(match[0]) : 0;
+  return Number.isFinite(amount) && Math.abs(amount) <= Number.MAX_SAFE_INTEGER && amount !== 0
+    ? amount
+    : 0;
+}
+
+function normalizeStepByStep(value: unknown): string {
+  return (typeof value === 'string' ? value : '')
+    .trim()
+    .toLowerCase()
+    .replaceAll('ä', 'ae')
+    .replaceAll('ö', 'oe')
+    .replaceAll('ü', 'ue')
+    .replaceAll('ß', 'ss');
+}
+
+type Lookup = { label: string; amount: number } | undefined;
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textIn = (value: unknown) => (typeof value === 'string' ? value : '');
+const categoriesIn = (store: unknown): Fields[] =>
+  isObject(store) && Array.isArray(store.categories) ? store.categories.filter(isObject) : [];
+
+/** First active item, in list order, of the admitted categories whose name passes. */
+function firstItem(
+  store: unknown,
+  admits: (cat: Fields) => boolean,
+  name: (n: string) => boolean,
+): Lookup {
+  for (const cat of categoriesIn(store)) {
+    if (!admits(cat) || !Array.isArray(cat.items)) continue;
+    for (const entry of cat.items) {
+      if (!isObject(entry) || entry.active === false) continue;
+      if (name(normalizeStepByStep(entry.name))) {
+        return { label: textIn(entry.name), amount: readAmountStepByStep(textIn(entry.price)) };
+      }
+    }
+  }
+  return undefined;
+}
+
+describe('the engine against step-by-step readings of its rules', () => {
+  const priceText = fc
+    .array(fc.constantFrom(...'059,.- $*'.split(''), '12', '.000', '€', 'E', '9'.repeat(17)), {
+      maxLength: 12,
+    })
+    .map((parts) => parts.join(''));
+
+  it('reads every price text as the plain steps do', () => {
+    fc.assert(
+      fc.property(fc.oneof(priceText, fc.string()), (text) => {
+        expect(parsePriceAmount(text)).toBe(readAmountStepByStep(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('formats amounts as the German number format does, halves rounded up', () => {
+    const german = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 0, useGrouping: true });
+    const amounts = fc.oneof(
+      fc.double({ min: -1e15, max: 1e15, noNaN: true }),
+      fc.integer({ min: -1e7, max: 1e7 }).map((n) => n + 0.5),
+      fc.integer({ min: 0, max: 15 }).map((n) => 10 ** n),
+    );
+    fc.assert(
+      fc.property(amounts, (amount) => {
+        const rounded = Math.round(amount) || 0;
+        expect(formatPrice(amount)).toBe(`$ ${german.format(rounded)}`);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('finds the same base, personnel and add-on items as three separate walks', () => {
+    fc.assert(
+      fc.property(junkStore, junkDraft, (store, draft) => {
+        const fields: Fields = isObject(draft) ? draft : {};
+        const requestType = textIn(fields.requestType).trim();
+        const packageName = (textIn(fields.packageName) || textIn(fields.serviceType)).trim();
+        const idOf = (cat: Fields) => normalizeStepByStep(cat.id);
+
+        const targets = (
+          requestType === EVENT
+            ? getEventPriceTargets(packageName, textIn(fields.eventType).trim())
+            : getPrivatePriceTargets(packageName)
+        )
+          .map(normalizeStepByStep)
+          .filter((target) => target !== '');
+        const base =
+          packageName === ''
+            ? undefined
+            : firstItem(
+                store,
+                (cat) => !idOf(cat).includes('addon'),
+                (name) => targets.includes(name),
+              );
+        const personnelApplies =
+          requestType === PRIVATE ||
+          (requestType === EVENT &&
+            ['privatevent', 'sonstiges event'].includes(normalizeStepByStep(packageName)));
+        const personnel =
+          personnelApplies && categoriesIn(store).length > 0
+            ? (firstItem(
+                store,
+                () => true,
+                (name) => name === 'personalkosten',
+              ) ?? {
+                label: 'Personalkosten',
+                amount: 50000,
+              })
+            : undefined;
+        const addon =
+          fields.cloudStorage === true
+            ? firstItem(
+                store,
+                (cat) =>
+                  idOf(cat).includes('addon') ||
+                  normalizeStepByStep(cat.kicker).includes('zusatz') ||
+                  normalizeStepByStep(cat.title).includes('upgrade'),
+                (name) => name === 'cloud speicher',
+              )
+            : undefined;
+
+        const quote = calculateBookingQuote(store as PricingStore, draft as Partial<InquiryDraft>);
+        const expected = [
+          base && `Shooting: ${formatPrice(base.amount)}`,
+          personnel && `Fixkosten: ${personnel.label}, ${formatPrice(personnel.amount)}`,
+          addon && `Zusatzoption: ${addon.label}, ${formatPrice(addon.amount)}`,
+        ].filter((line) => line !== undefined);
+        const actual = quote.lineItems
+          .filter((line) => line.tone !== 'discount')
+          .map((line) =>
+            line.kicker === 'Shooting'
+              ? `Shooting: ${line.amountLabel}`
+              : `${line.kicker}: ${line.label}, ${line.amountLabel}`,
+          );
+        expect(actual).toEqual(expected);
+        expect(quote.basePrice).toBe((base?.amount ?? 0) + (personnel?.amount ?? 0));
+        expect(quote.personnelPrice).toBe(personnel?.amount ?? 0);
+        expect(quote.cloudPrice).toBe(addon?.amount ?? 0);
+      }),
+      { numRuns: 2000 },
     );
   });
 });

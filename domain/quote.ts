@@ -3,7 +3,6 @@
 // never throws, also on junk price lists from the website.
 import {
   EVENT_REQUEST_TYPE,
-  OPEN_EVENT_PACKAGE,
   PRIVATE_REQUEST_TYPE,
   type BookingQuote,
   type InquiryDraft,
@@ -58,24 +57,35 @@ type PriceListInput = PricingStore | null | undefined;
 type DraftInput = Partial<InquiryDraft> | null | undefined;
 type AnyRecord = Record<string, unknown>;
 
-const PRIVATE_PACKAGE_TARGETS: Readonly<Record<string, readonly string[]>> = {
-  einzelshooting: ['Einzelshooting'],
-  paarshooting: ['Paarshooting'],
-  tiershooting: ['Tiershooting', 'Animalshooting'],
-  gruppenshooting: ['Gruppenshooting'],
-  'individuelles shooting': ['Paarshooting'],
-  aktshooting: ['Aktshooting'],
-};
+// A Map, not an object literal: a package typed as "constructor" or "__proto__" must not
+// find the object prototype's members.
+const PRIVATE_PACKAGE_TARGETS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['einzelshooting', Object.freeze(['Einzelshooting'])],
+  ['paarshooting', Object.freeze(['Paarshooting'])],
+  ['tiershooting', Object.freeze(['Tiershooting', 'Animalshooting'])],
+  ['gruppenshooting', Object.freeze(['Gruppenshooting'])],
+  ['individuelles shooting', Object.freeze(['Paarshooting'])],
+  ['aktshooting', Object.freeze(['Aktshooting'])],
+]);
+const COMPANY_EVENT_TARGETS: readonly string[] = Object.freeze(['Firmenevent', 'Firmencontent']);
+const PRIVATE_EVENT_TARGETS: readonly string[] = Object.freeze(['Privatevent']);
 
 const NORMALIZED_PERSONNEL = 'personalkosten';
 const NORMALIZED_CLOUD_ADDON = 'cloud speicher';
+const NORMALIZED_PRIVATE_EVENT = 'privatevent';
+const NORMALIZED_OPEN_EVENT = 'sonstiges event';
+const NORMALIZED_INDIVIDUAL_PACKAGE = 'individuelles shooting';
 // Amounts beyond this are not prices; reading them as 0 keeps every sum finite and exact.
 const MAX_PRICE_AMOUNT = Number.MAX_SAFE_INTEGER;
 
 const UMLAUTS = /[äöüß]/g;
 const HAS_UMLAUT = /[äöüß]/;
 const UMLAUT_SPELLINGS: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
-const LEADING_NUMBER = /^-?\d+(?:\.\d+)?/;
+
+const CHAR_0 = 48;
+const CHAR_9 = 57;
+const CHAR_COMMA = 44;
+const CHAR_MINUS = 45;
 
 function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -85,17 +95,10 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function categoriesOf(pricingStore: unknown): readonly unknown[] {
-  return isRecord(pricingStore) ? listOf(pricingStore.categories) : [];
-}
-
-/** Whether the price list holds at least one category record. */
-function hasCategories(pricingStore: unknown): boolean {
-  return categoriesOf(pricingStore).some(isRecord);
+  if (!isRecord(pricingStore)) return [];
+  const { categories } = pricingStore;
+  return Array.isArray(categories) ? categories : [];
 }
 
 /** Rounds to a whole number, halves up; anything not finite counts as 0. */
@@ -113,27 +116,67 @@ export function normalizeValue(value: unknown): string {
     : lowered;
 }
 
-/** Reads the amount out of a price text such as "$ 25.000*" (25000) or "12,50 EUR" (12.5). */
+function isDigit(code: number): boolean {
+  return code >= CHAR_0 && code <= CHAR_9;
+}
+
+/**
+ * Reads the amount out of a price text such as "$ 25.000*" (25000) or "12,50 EUR" (12.5).
+ *
+ * Only digits, commas, full stops and minus signs count; full stops are thousands separators
+ * and dropped, the first comma is the decimal separator. The longest leading number of what
+ * remains is the amount. One walk over the text, stopping where that number ends.
+ */
 export function parsePriceAmount(value: unknown): number {
-  const kept = textOf(value)
-    .replace(/[^\d,.-]/g, '')
-    .replace(/\./g, '')
-    .replace(',', '.');
-  const match = LEADING_NUMBER.exec(kept);
-  if (!match) return 0;
-  const amount = Number(match[0]);
+  const text = textOf(value);
+  let number = '';
+  let hasDigits = false;
+  let inFraction = false;
+  let pendingSeparator = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isDigit(code)) {
+      if (pendingSeparator) {
+        number += '.';
+        pendingSeparator = false;
+        inFraction = true;
+      }
+      number += text[i];
+      hasDigits = true;
+    } else if (code === CHAR_MINUS) {
+      // A sign only before the first digit; anywhere else it ends the number.
+      if (hasDigits || number !== '') break;
+      number = '-';
+    } else if (code === CHAR_COMMA) {
+      // Before any digit the comma leaves nothing readable; a second one ends the number.
+      if (!hasDigits || inFraction || pendingSeparator) break;
+      pendingSeparator = true;
+    }
+    // Full stops and every other character are skipped.
+  }
+  if (!hasDigits) return 0;
+  const amount = Number(number);
   if (!Number.isFinite(amount) || Math.abs(amount) > MAX_PRICE_AMOUNT) return 0;
   return amount === 0 ? 0 : amount;
+}
+
+/** Digits grouped by "." in threes from the right: "1234567" gives "1.234.567". */
+function groupThousands(digits: string): string {
+  const length = digits.length;
+  if (length <= 3) return digits;
+  const head = length % 3 || 3;
+  let grouped = digits.slice(0, head);
+  for (let i = head; i < length; i += 3) grouped += `.${digits.slice(i, i + 3)}`;
+  return grouped;
 }
 
 /** "$ " and the amount rounded (halves up), grouped by "." in threes; the same on every device. */
 export function formatPrice(amount?: unknown): string {
   const rounded = roundHalfUp(typeof amount === 'number' ? amount : 0);
-  const digits = Number.isSafeInteger(rounded)
-    ? String(Math.abs(rounded))
-    : BigInt(Math.abs(rounded)).toString();
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `$ ${rounded < 0 ? '-' : ''}${grouped}`;
+  const magnitude = Math.abs(rounded);
+  // Beyond the safe integers String() switches to exponent notation; BigInt writes every digit.
+  const digits = Number.isSafeInteger(magnitude) ? String(magnitude) : BigInt(magnitude).toString();
+  return rounded < 0 ? `$ -${groupThousands(digits)}` : `$ ${groupThousands(digits)}`;
 }
 
 export function readQuoteInput(draft: DraftInput): QuoteInput {
@@ -149,51 +192,135 @@ export function readQuoteInput(draft: DraftInput): QuoteInput {
 }
 
 export function getPrivatePriceTargets(packageName: unknown): readonly string[] {
-  return PRIVATE_PACKAGE_TARGETS[normalizeValue(packageName)] ?? [textOf(packageName)];
+  return PRIVATE_PACKAGE_TARGETS.get(normalizeValue(packageName)) ?? [textOf(packageName)];
 }
 
 export function getEventPriceTargets(packageName: unknown, eventType: unknown): readonly string[] {
   const pkg = normalizeValue(packageName);
   const format = normalizeValue(eventType);
-  if (format === 'firmenevent' || pkg === 'firmencontent') return ['Firmenevent', 'Firmencontent'];
-  if (pkg === 'privatevent') return ['Privatevent'];
-  if (pkg === 'sonstiges event') {
-    return format ? [textOf(eventType).trim(), 'Privatevent'] : ['Privatevent'];
+  if (format === 'firmenevent' || pkg === 'firmencontent') return COMPANY_EVENT_TARGETS;
+  if (pkg === NORMALIZED_PRIVATE_EVENT) return PRIVATE_EVENT_TARGETS;
+  if (pkg === NORMALIZED_OPEN_EVENT) {
+    return format ? [textOf(eventType).trim(), 'Privatevent'] : PRIVATE_EVENT_TARGETS;
   }
   return [textOf(packageName)];
 }
 
 /**
- * Walks the items of the categories that `includeCategory` admits, in list order, skipping
- * inactive items, and returns the first whose normalised name `matchesName` accepts.
+ * The base targets of a request, normalised, without empty ones; undefined when there is
+ * nothing to look for. The fixed target lists are normalised once when the module loads.
  */
-function findFirstItem(
-  pricingStore: unknown,
-  includeCategory: (category: AnyRecord) => boolean,
-  matchesName: (normalizedName: string) => boolean,
-): PriceMatch | undefined {
-  for (const category of categoriesOf(pricingStore)) {
-    if (!isRecord(category) || !includeCategory(category)) continue;
-    for (const item of listOf(category.items)) {
-      if (!isRecord(item) || item.active === false) continue;
-      if (matchesName(normalizeValue(item.name))) {
-        return { label: textOf(item.name), amount: parsePriceAmount(item.price) };
-      }
-    }
+function resolveBaseTargets(
+  requestType: string,
+  packageName: string,
+  eventType: string,
+): readonly string[] | undefined {
+  if (packageName === '') return undefined;
+  const targets =
+    requestType === EVENT_REQUEST_TYPE
+      ? getEventPriceTargets(packageName, eventType)
+      : getPrivatePriceTargets(packageName);
+  const normalized = NORMALIZED_FIXED_TARGETS.get(targets) ?? normalizeTargets(targets);
+  return normalized.length > 0 ? normalized : undefined;
+}
+
+function normalizeTargets(targets: readonly string[]): readonly string[] {
+  const normalized: string[] = [];
+  for (const target of targets) {
+    const value = normalizeValue(target);
+    if (value !== '') normalized.push(value);
   }
-  return undefined;
+  return normalized;
 }
 
-function isAddonCategoryById(category: AnyRecord): boolean {
-  return normalizeValue(category.id).includes('addon');
+const NORMALIZED_FIXED_TARGETS: ReadonlyMap<readonly string[], readonly string[]> = new Map(
+  [...PRIVATE_PACKAGE_TARGETS.values(), COMPANY_EVENT_TARGETS, PRIVATE_EVENT_TARGETS].map(
+    (targets) => [targets, Object.freeze(normalizeTargets(targets))],
+  ),
+);
+
+function isAddonCategoryById(normalizedId: string): boolean {
+  return normalizedId.includes('addon');
 }
 
-function isAddonCategory(category: AnyRecord): boolean {
+function isAddonCategoryByHeading(category: AnyRecord): boolean {
   return (
-    isAddonCategoryById(category) ||
     normalizeValue(category.kicker).includes('zusatz') ||
     normalizeValue(category.title).includes('upgrade')
   );
+}
+
+/** What one walk over the price list found for each of the three lookups. */
+interface PriceScan {
+  base?: PriceMatch;
+  personnel?: PriceMatch;
+  addon?: PriceMatch;
+  /** The list holds at least one category record. */
+  hasCategories: boolean;
+}
+
+function matchOf(item: AnyRecord): PriceMatch {
+  return { label: textOf(item.name), amount: parsePriceAmount(item.price) };
+}
+
+/**
+ * One walk over the categories and their items in list order, skipping inactive items, that
+ * serves the base, personnel and add-on lookups together: each item's name is normalised
+ * once, and each lookup keeps its first match. The walk ends once every lookup asked for has
+ * found its item.
+ *
+ * - base (when `baseTargets` is given): an item named like a target, outside the categories
+ *   whose id marks them as add-ons;
+ * - personnel (when `wantsPersonnel`): an item named "Personalkosten", in any category;
+ * - add-on (when `wantsAddon`): an item named "Cloud Speicher" in an add-on category (by id,
+ *   kicker or title).
+ */
+function scanPriceList(
+  pricingStore: unknown,
+  baseTargets: readonly string[] | undefined,
+  wantsPersonnel: boolean,
+  wantsAddon: boolean,
+): PriceScan {
+  const scan: PriceScan = { hasCategories: false };
+  let needsBase = baseTargets !== undefined;
+  let needsPersonnel = wantsPersonnel;
+  let needsAddon = wantsAddon;
+  for (const category of categoriesOf(pricingStore)) {
+    if (!isRecord(category)) continue;
+    scan.hasCategories = true;
+    if (!needsBase && !needsPersonnel && !needsAddon) break;
+    const { items } = category;
+    if (!Array.isArray(items)) continue;
+
+    const isAddonById = isAddonCategoryById(normalizeValue(category.id));
+    const baseHere = needsBase && !isAddonById;
+    const addonHere = needsAddon && (isAddonById || isAddonCategoryByHeading(category));
+    if (!baseHere && !needsPersonnel && !addonHere) continue;
+
+    for (const item of items) {
+      if (!isRecord(item) || item.active === false) continue;
+      const name = normalizeValue(item.name);
+      if (baseHere && needsBase && (baseTargets as readonly string[]).includes(name)) {
+        scan.base = matchOf(item);
+        needsBase = false;
+      }
+      if (needsPersonnel && name === NORMALIZED_PERSONNEL) {
+        scan.personnel = matchOf(item);
+        needsPersonnel = false;
+      }
+      if (addonHere && needsAddon && name === NORMALIZED_CLOUD_ADDON) {
+        scan.addon = matchOf(item);
+        needsAddon = false;
+      }
+    }
+  }
+  return scan;
+}
+
+/** The personnel item found, else the default; none for a list without categories. */
+function withDefaultPersonnel(scan: PriceScan): PriceMatch | undefined {
+  if (!scan.hasCategories) return undefined;
+  return scan.personnel ?? { label: DEFAULT_PERSONNEL_LABEL, amount: DEFAULT_PERSONNEL_AMOUNT };
 }
 
 export function findBasePricing(
@@ -202,18 +329,13 @@ export function findBasePricing(
   packageName: unknown,
   eventType?: unknown,
 ): PriceMatch | undefined {
-  if (!hasCategories(pricingStore) || textOf(packageName).trim() === '') return undefined;
-  const rawTargets =
-    textOf(requestType).trim() === EVENT_REQUEST_TYPE
-      ? getEventPriceTargets(packageName, eventType)
-      : getPrivatePriceTargets(packageName);
-  const targets = rawTargets.map(normalizeValue).filter((target) => target !== '');
-  if (targets.length === 0) return undefined;
-  return findFirstItem(
-    pricingStore,
-    (category) => !isAddonCategoryById(category),
-    (name) => targets.includes(name),
+  const targets = resolveBaseTargets(
+    textOf(requestType).trim(),
+    textOf(packageName).trim(),
+    textOf(eventType).trim(),
   );
+  if (targets === undefined) return undefined;
+  return scanPriceList(pricingStore, targets, false, false).base;
 }
 
 export function shouldApplyPersonnelCosts(requestType: unknown, packageName: unknown): boolean {
@@ -221,25 +343,17 @@ export function shouldApplyPersonnelCosts(requestType: unknown, packageName: unk
   if (type === PRIVATE_REQUEST_TYPE) return true;
   if (type !== EVENT_REQUEST_TYPE) return false;
   const pkg = normalizeValue(packageName);
-  return pkg === 'privatevent' || pkg === normalizeValue(OPEN_EVENT_PACKAGE);
+  return pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT;
 }
 
 /** The personnel item of the price list, else the default; none for a list without categories. */
 export function findPersonnelPricing(pricingStore: PriceListInput): PriceMatch | undefined {
-  if (!hasCategories(pricingStore)) return undefined;
-  return (
-    findFirstItem(
-      pricingStore,
-      () => true,
-      (name) => name === NORMALIZED_PERSONNEL,
-    ) ?? { label: DEFAULT_PERSONNEL_LABEL, amount: DEFAULT_PERSONNEL_AMOUNT }
-  );
+  return withDefaultPersonnel(scanPriceList(pricingStore, undefined, true, false));
 }
 
 /** The cloud add-on's item in an add-on category; none when the list does not price it. */
 export function findAddonPricing(pricingStore: PriceListInput): PriceMatch | undefined {
-  if (!hasCategories(pricingStore)) return undefined;
-  return findFirstItem(pricingStore, isAddonCategory, (name) => name === NORMALIZED_CLOUD_ADDON);
+  return scanPriceList(pricingStore, undefined, false, true).addon;
 }
 
 /** Half the personnel costs (halves up) for an eligible private request; else 0. */
@@ -256,7 +370,7 @@ export function resolvePerkDiscount(
 
 export function resolveDisplayedBaseLabel(requestType: unknown, packageName: unknown): string {
   const isPrivate = textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
-  if (isPrivate && normalizeValue(packageName) === 'individuelles shooting') {
+  if (isPrivate && normalizeValue(packageName) === NORMALIZED_INDIVIDUAL_PACKAGE) {
     return INDIVIDUAL_PACKAGE_LABEL;
   }
   return textOf(packageName).trim();
@@ -288,19 +402,24 @@ export function calculateBookingQuote(
   const isPrivate = requestType === PRIVATE_REQUEST_TYPE;
   const perkRefused = isPerkRefused(options);
 
-  const base = findBasePricing(pricingStore, requestType, packageName, eventType);
   // Personnel costs always apply to private requests, the only ones the perk is granted for,
-  // so the perk can reuse this lookup.
-  const personnel = shouldApplyPersonnelCosts(requestType, packageName)
-    ? findPersonnelPricing(pricingStore)
-    : undefined;
-  const addon = wantsCloud ? findAddonPricing(pricingStore) : undefined;
+  // so the perk can reuse this lookup. All three lookups share one walk over the list.
+  const appliesPersonnel = shouldApplyPersonnelCosts(requestType, packageName);
+  const scan = scanPriceList(
+    pricingStore,
+    resolveBaseTargets(requestType, packageName, eventType),
+    appliesPersonnel,
+    wantsCloud,
+  );
+  const base = scan.base;
+  const personnel = appliesPersonnel ? withDefaultPersonnel(scan) : undefined;
+  const addon = scan.addon;
   const discount = resolvePerkDiscount(personnel, requestType, wantsPerk, options);
 
   const baseLabel = base ? resolveDisplayedBaseLabel(requestType, packageName) : '';
-  const baseAmount = base?.amount ?? 0;
-  const personnelAmount = personnel?.amount ?? 0;
-  const addonAmount = addon?.amount ?? 0;
+  const baseAmount = base ? base.amount : 0;
+  const personnelAmount = personnel ? personnel.amount : 0;
+  const addonAmount = addon ? addon.amount : 0;
 
   const isExact =
     base !== undefined &&
@@ -349,7 +468,7 @@ export function calculateBookingQuote(
     badge: isExact ? QUOTE_BADGE_EXACT : QUOTE_BADGE_PARTIAL,
     note: resolveNote(isExact, input, perkRefused),
     lineItems,
-    baseLabel: [baseLabel, personnel?.label ?? ''].filter((label) => label !== '').join(' + '),
+    baseLabel: joinBaseLabels(baseLabel, personnel ? personnel.label : ''),
     basePrice: baseAmount + personnelAmount,
     personnelPrice: personnelAmount,
     cloudLabel: addon ? addon.label : wantsCloud ? CLOUD_ADDON_NAME : '',
@@ -358,4 +477,10 @@ export function calculateBookingQuote(
     totalAmount,
     totalLabel: isExact ? formatPrice(totalAmount) : QUOTE_ON_REQUEST_LABEL,
   };
+}
+
+/** The names of the base lines joined by " + ", empty ones left out. */
+function joinBaseLabels(baseLabel: string, personnelLabel: string): string {
+  if (baseLabel === '') return personnelLabel;
+  return personnelLabel === '' ? baseLabel : `${baseLabel} + ${personnelLabel}`;
 }
