@@ -12,7 +12,7 @@ export async function openExternalUrl(
   if (!target) {
     throw new AppError(ErrorCodes.EXTERNAL_URL_MISSING, message);
   }
-  if (!(await Linking.canOpenURL(target))) {
+  if (!(await canOpen(target))) {
     throw new AppError(ErrorCodes.EXTERNAL_URL_UNAVAILABLE, message);
   }
   if (Platform.OS === 'web') {
@@ -21,4 +21,14 @@ export async function openExternalUrl(
     return;
   }
   await Linking.openURL(target);
+}
+
+// Android rejects the question for links it cannot even parse; to the client that is the same
+// as a link no app can open, and the platform's own (English) text must not reach the screen.
+async function canOpen(url: string): Promise<boolean> {
+  try {
+    return (await Linking.canOpenURL(url)) === true;
+  } catch {
+    return false;
+  }
 }

@@ -40,9 +40,16 @@ describe('openExternalUrl', () => {
     },
   );
 
-  it('fails with EXTERNAL_URL_UNAVAILABLE when no app can open the URL', async () => {
-    canOpenURL.mockResolvedValue(false);
+  it.each([
+    ['no app can open the URL', () => canOpenURL.mockResolvedValue(false)],
+    [
+      'the system cannot even check the URL',
+      () => canOpenURL.mockRejectedValue(new Error('Could not check if URL can be opened')),
+    ],
+  ])('fails with EXTERNAL_URL_UNAVAILABLE when %s', async (_case, arrange) => {
+    arrange();
     const failure = await failureOf(openExternalUrl('discord://invite/abc', MESSAGE));
+    expect(failure).toBeInstanceOf(AppError);
     expect(failure.code).toBe('EXTERNAL_URL_UNAVAILABLE');
     expect(failure.message).toBe(MESSAGE);
     expect(openURL).not.toHaveBeenCalled();
