@@ -212,6 +212,13 @@ describe('first-customer perk', () => {
     );
     expect(again.totalLabel).toBe('Preis auf Anfrage');
 
+    // A request type with stray spaces is still priced as private, so it is checked as one too.
+    const padded = store.getBookingQuoteRecord(
+      draftOf({ requestType: ` ${PRIVATE_REQUEST_TYPE} ` }),
+    );
+    expect(padded.perkDiscount).toBe(0);
+    expect(padded.totalLabel).toBe('Preis auf Anfrage');
+
     const newPhone = store.getBookingQuoteRecord(draftOf({ phone: '555-0199' }));
     expect(newPhone.perkDiscount).toBe(25000);
     expect(newPhone.status).toBe('exact');
@@ -262,6 +269,20 @@ describe('sign-in and the client area', () => {
     expect(await run(store.getCurrentSessionRecord())).toEqual(user);
     await run(store.signOutClientRecord());
     expect(await run(store.getCurrentSessionRecord())).toBeUndefined();
+  });
+
+  it('lets a later sign-in replace the earlier client, and a failed one keep it', async () => {
+    const first = await run(store.submitBookingInquiryRecord(draftOf()));
+    const second = await run(
+      store.submitBookingInquiryRecord(draftOf({ name: 'Jon Berg', phone: '555-0200' })),
+    );
+    await run(store.signInClientRecord(first.referenceCode, 'Mira Stein'));
+    await run(store.signInClientRecord(second.referenceCode, 'jon berg'));
+    await failureOf(store.signInClientRecord(first.referenceCode, 'Jon Berg'));
+    const dashboard = await run(store.getClientDashboardRecord());
+    expect(dashboard.profile?.userId).toBe(second.referenceCode);
+    expect(dashboard.activeProject?.id).toBe(`project-${second.referenceCode}`);
+    expect((await run(store.getCurrentSessionRecord()))?.name).toBe('Jon Berg');
   });
 
   it('fails with the three sign-in errors', async () => {
