@@ -318,8 +318,6 @@ describe('submitBookingInquiryApi', () => {
     ['no body', undefined],
     ['no value', {}],
     ['a value of null', { value: null }],
-    ['a value that is a number', { value: 3 }],
-    ['a value that is a list', { value: [websitePricing] }],
   ])('fails with PRICING_UNAVAILABLE before any POST for %s', async (_case, answer) => {
     mockedGet.mockResolvedValue(answer);
     await expect(submitBookingInquiryApi(privateDraft)).rejects.toMatchObject({
@@ -330,6 +328,9 @@ describe('submitBookingInquiryApi', () => {
   });
 
   it.each([
+    ['a value that is a number', 3],
+    ['a value that is a list', [websitePricing]],
+    ['a value that is a text', 'Preisliste folgt'],
     ['categories that are not a list', { categories: 'foto' }],
     ['junk categories and items', { categories: [null, 3, { id: 5, items: 'x', notes: 'y' }] }],
     [

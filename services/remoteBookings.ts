@@ -13,8 +13,10 @@ import {
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import {
+  isJsonRecord,
   normalizePricingStore,
   readFlag,
+  readMember,
   readRecordMember,
   readText,
   type JsonRecord,
@@ -210,15 +212,33 @@ export function mapRemoteInquiryToDomain(
 }
 
 export async function fetchPricingStoreApi(): Promise<PricingStore> {
-  const value = readRecordMember(await apiGet(PRICING_PATH), 'value');
-  if (!value) {
+  const value = readPricingValue(await apiGet(PRICING_PATH));
+  if (!isJsonRecord(value)) {
     throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
   }
   return normalizePricingStore(value);
 }
 
+/** The pricing answer's `value`; throws when the website has no price list to give. */
+function readPricingValue(answer: unknown): unknown {
+  const value = readMember(answer, 'value');
+  if (value === undefined || value === null) {
+    throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
+  }
+  return value;
+}
+
+/**
+ * The price list a submission is quoted on. A list in an unreadable shape (a text, a number)
+ * must not stop the inquiry: it is quoted on an empty list, so it goes out "Preis auf Anfrage".
+ */
+async function fetchPricingStoreForBooking(): Promise<PricingStore> {
+  const value = readPricingValue(await apiGet(PRICING_PATH));
+  return normalizePricingStore(isJsonRecord(value) ? value : {});
+}
+
 export async function submitBookingInquiryApi(draft: InquiryDraft): Promise<ClientInquiry> {
-  const pricingStore = await fetchPricingStoreApi();
+  const pricingStore = await fetchPricingStoreForBooking();
   // The website keeps no history the app could check, so the perk counts as available.
   const quote = calculateBookingQuote(pricingStore, draft, { perkEligible: true });
   const answer = await apiPost(BOOKINGS_PATH, { booking: buildBookingRequest(draft, quote) });
