@@ -27,6 +27,8 @@ export default function TabsLayout() {
         },
         tabBarItemStyle: { borderRadius: 18, overflow: 'hidden', marginHorizontal: 4 },
         tabBarLabelPosition: 'below-icon',
+        // The bar floats over the content; while typing it would cover the form's last fields.
+        tabBarHideOnKeyboard: true,
         tabBarStyle: {
           position: 'absolute',
           left: geometry.left,
