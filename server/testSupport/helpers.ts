@@ -8,6 +8,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../app';
 import { parseBookingRequest, type BookingInput } from '../bookingInput';
 
+import { appBooking } from './appBooking';
+
+export { appBooking };
+
 // Fastify's inject loads light-my-request, which requires the ESM-only `cookie` 2 package; Jest's
 // CommonJS runtime cannot load that untransformed. It is only used for request cookies, which
 // these tests never send.
@@ -16,38 +20,6 @@ jest.mock('cookie', () => ({
     throw new Error('The server tests send no cookies.');
   },
 }));
-
-/** A booking as the app sends it (the members of its BookingRequest). */
-export function appBooking(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    name: 'Mara Lind',
-    email: 'mara#4711',
-    requestType: 'Privatshooting',
-    package: 'Einzelshooting',
-    date: '2026-07-14',
-    time: '15:00',
-    message: 'Gern am Hafen bei Sonnenuntergang.',
-    source: 'app',
-    cloudStorage: true,
-    cloudStorageLabel: 'Cloud-Speicher',
-    cloudStoragePrice: 50,
-    galleryConsent: false,
-    galleryConsentLabel: '',
-    pricingBaseLabel: 'Einzelshooting',
-    basePrice: 250,
-    perk: '',
-    perkEligibleAfter: '',
-    perkDiscountAmount: 0,
-    rewardVoucherLevel: '',
-    rewardVoucherType: '',
-    rewardVoucherTitle: '',
-    rewardVoucherDiscountAmount: 0,
-    totalPrice: 300,
-    totalPriceLabel: '$ 300',
-    pricingNote: 'Preisvorschau',
-    ...overrides,
-  };
-}
 
 /** The same booking as the server reads it, for tests that go straight to the store. */
 export function bookingInput(overrides: Record<string, unknown> = {}): BookingInput {

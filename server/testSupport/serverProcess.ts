@@ -5,6 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
+import { appBooking } from './appBooking';
+
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** Limits high enough that a burst from one loopback address is never refused. */
@@ -123,33 +125,7 @@ export function createClient(origin: string) {
   };
 }
 
-/** A complete booking as the app posts it. */
+/** A complete booking as the app posts it, for the given name. */
 export function benchBooking(name: string): Record<string, unknown> {
-  return {
-    name,
-    email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.test`,
-    requestType: 'Privatshooting',
-    package: 'Einzelshooting',
-    date: '2026-07-14',
-    time: '15:00',
-    message: 'Gern am Hafen bei Sonnenuntergang.',
-    source: 'app',
-    cloudStorage: true,
-    cloudStorageLabel: 'Cloud-Speicher',
-    cloudStoragePrice: 50,
-    galleryConsent: false,
-    galleryConsentLabel: '',
-    pricingBaseLabel: 'Einzelshooting',
-    basePrice: 250,
-    perk: '',
-    perkEligibleAfter: '',
-    perkDiscountAmount: 0,
-    rewardVoucherLevel: '',
-    rewardVoucherType: '',
-    rewardVoucherTitle: '',
-    rewardVoucherDiscountAmount: 0,
-    totalPrice: 300,
-    totalPriceLabel: '$ 300',
-    pricingNote: 'Preisvorschau',
-  };
+  return appBooking({ name, email: `${name.toLowerCase().replace(/\s+/g, '.')}@example.test` });
 }
