@@ -33,3 +33,19 @@ export const radii = {
 export const TAB_BAR_CLEARANCE = spacing.xxl + 84;
 
 export const glowColor = 'rgba(255, 175, 243, 0.08)';
+
+/** The small label in capitals above a title. */
+export const eyebrowText = {
+  color: colors.accentSecondary,
+  fontSize: 12,
+  fontWeight: '700',
+  letterSpacing: 1.6,
+  textTransform: 'uppercase',
+} as const;
+
+/** A plain card on the screen background. */
+export const cardSurface = {
+  backgroundColor: colors.surface,
+  borderRadius: radii.card,
+  padding: spacing.lg,
+} as const;

@@ -22,7 +22,7 @@ import { AppError, getErrorMessage } from '../../services/errors';
 import { previewBookingQuote, submitBookingInquiry } from '../../services/facade';
 import { ErrorCard } from '../../ui/ErrorCard';
 import { Screen } from '../../ui/Screen';
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, eyebrowText, radii, spacing } from '../../ui/theme';
 import {
   applyPackageChange,
   applyRequestTypeChange,
@@ -359,13 +359,7 @@ const styles = StyleSheet.create({
   keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
   header: { gap: spacing.sm },
-  eyebrow: {
-    color: colors.accentSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  eyebrow: eyebrowText,
   title: { color: colors.textPrimary, fontSize: 30, fontWeight: '600', lineHeight: 36 },
   intro: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   error: { color: colors.danger, fontSize: 14, lineHeight: 20 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateLabel } from '../../ui/format';
 import { Screen } from '../../ui/Screen';
-import { colors, radii, spacing } from '../../ui/theme';
+import { cardSurface, colors, eyebrowText, radii, spacing } from '../../ui/theme';
 
 /** A route parameter as the router hands it over: absent, a text, or repeated as a list. */
 export type RouteParam = string | string[] | undefined;
@@ -63,19 +63,8 @@ function goToStart() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  eyebrow: {
-    color: colors.accentSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  card: { ...cardSurface, gap: spacing.md },
+  eyebrow: eyebrowText,
   title: { color: colors.textPrimary, fontSize: 26, fontWeight: '600', lineHeight: 32 },
   body: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   detail: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuoteLineItem } from '../../domain/records';
-import { colors, radii, spacing } from '../../ui/theme';
+import { cardSurface, colors, eyebrowText, spacing } from '../../ui/theme';
 
 type PricePreviewCardProps = {
   totalLabel: string;
@@ -57,19 +57,8 @@ export const PricePreviewCard = memo(
 );
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
-  eyebrow: {
-    color: colors.accentSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1.6,
-    textTransform: 'uppercase',
-  },
+  card: { ...cardSurface, gap: spacing.md },
+  eyebrow: eyebrowText,
   total: { color: colors.accentPrimary, fontSize: 30, fontWeight: '700' },
   lines: { gap: spacing.sm },
   line: {
