@@ -1,4 +1,6 @@
 // Feedback entries in the database. New entries wait for the studio's approval.
+import type { FeedbackEntry } from '../domain/records';
+
 import type { StudioDatabase } from './database';
 import type { FeedbackInput } from './feedbackInput';
 
@@ -17,16 +19,8 @@ export interface FeedbackRow {
   updated_at: string;
 }
 
-/** The entry as the app reads it. */
-export interface FeedbackRecord {
-  id: string;
-  alias: string;
-  handle: string;
-  message: string;
-  rating: number;
-  approved: boolean;
-  createdAt: string;
-}
+/** The entry as the app reads it: the app's own feedback record. */
+export type FeedbackRecord = FeedbackEntry;
 
 const ID_PREFIX = 'F-';
 

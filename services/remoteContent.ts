@@ -34,16 +34,8 @@ const STUDIO_SERVICE_COUNT = 3;
 const COLLECTION_SUMMARY_FALLBACK = 'Leistung wird individuell abgestimmt.';
 const SERVICE_SUMMARY_FALLBACK = 'Individuell abgestimmt.';
 
-/** The feedback record as sent; members are declared in the order they are sent. */
-export interface FeedbackRecord {
-  id: string;
-  alias: string;
-  handle: string;
-  message: string;
-  rating: number;
-  approved: boolean;
-  createdAt: string;
-}
+/** The feedback record as sent: the app's own record, members in the order they are sent. */
+export type FeedbackRecord = FeedbackEntry;
 
 // Copies of the theme's accent values: the services stay free of view code.
 const ACCENT_PRIMARY = '#ffaff3';
