@@ -75,7 +75,11 @@ async function fillAndSend(page, origin, shot, phone) {
 
   await page.getByTestId('booking-name').fill(ENTRIES.name);
   await page.getByTestId('booking-phone').fill(phone);
-  await page.getByTestId('booking-message').fill(ENTRIES.message);
+  // Typed key by key after a click, as a client does: the field sits below the fold, so the
+  // click scrolls the form, and the field must keep its focus through that scroll.
+  await page.getByTestId('booking-message').click();
+  await page.keyboard.type(ENTRIES.message);
+  assert.equal(await page.getByTestId('booking-message').inputValue(), ENTRIES.message);
 
   assert.equal(await textOf(page, 'booking-date'), 'Tag auswählen');
   const date = await pickInSheet(page, 'booking-date', (sheet) =>

@@ -338,7 +338,9 @@ export function BookScreen() {
     >
       <Screen
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // On the web every scroll counts as a drag, also the browser's own scroll that brings a
+        // focused field into view: dismissing there would blur the field the client just chose.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         automaticallyAdjustKeyboardInsets
         testID="book-screen"
       >
