@@ -9,7 +9,8 @@ const CONFIG_VARIABLES = [
   'VELAREN_DISCORD_INVITE_URL',
 ];
 
-export async function buildWeb({ outDir, config = {}, reuse = false }) {
+/** `projectRoot` defaults to the working directory (the app itself). */
+export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot }) {
   if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];
@@ -17,7 +18,7 @@ export async function buildWeb({ outDir, config = {}, reuse = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
