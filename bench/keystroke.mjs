@@ -1,6 +1,7 @@
-// Keystroke latency of the booking form's message field, next to a floor page that holds one
-// controlled text input in the same screen container (bench/floor). Both are web exports typed
-// into with real key presses in headless chromium, alternating round by round in one run.
+// Keystroke latency of the booking form's message field, next to a floor page: the same app
+// (bench/floor/app re-exports every route file of app/) with the booking tab showing one
+// controlled text input in the same screen container. Both are web exports typed into with real
+// key presses in headless chromium, alternating round by round in one run.
 //
 // Per keystroke, from the key's arrival (keydown event time) to:
 //   frame  the first frame drawn after the update: a message posted from the next
