@@ -162,6 +162,24 @@ async function returnToForm(page, seen, shot) {
   assert.equal(await isSwitchedOn(page, 'booking-cloud'), true);
   assert.equal(await textOf(page, 'booking-preview-total'), seen.totalLabel);
   assert.equal(await page.getByTestId('booking-error').count(), 0, 'an error line is shown');
+  const packageChip = page.getByTestId('booking-packages').getByRole('button', {
+    name: 'Einzelshooting',
+  });
+  assert.equal(await packageChip.getAttribute('aria-selected'), 'true');
+
+  // The time sheet marks the kept choice, and "Schließen" leaves it as it was.
+  await page.getByTestId('booking-time').click();
+  const sheet = page.getByTestId('picker-sheet');
+  await sheet.waitFor();
+  const chosen = sheet.getByTestId(`picker-option-${seen.time}`);
+  assert.equal(await chosen.getAttribute('aria-selected'), 'true');
+  assert.equal(
+    await sheet.getByTestId('picker-option-09:00').getAttribute('aria-selected'),
+    'false',
+  );
+  await sheet.getByTestId('picker-close').click();
+  await sheet.waitFor({ state: 'hidden' });
+  assert.equal(await textOf(page, 'booking-time'), seen.time);
   await shot('-kept');
 }
 

@@ -98,6 +98,8 @@ export const PickerModal = memo(function PickerModal({
                   accessibilityRole="button"
                   accessibilityLabel={option.label}
                   accessibilityState={{ selected: isSelected }}
+                  // react-native-web ignores accessibilityState: the web build needs the aria prop.
+                  aria-selected={isSelected}
                   onPress={() => onSelect(option.key)}
                   testID={`picker-option-${option.key}`}
                   style={({ pressed }) => [
