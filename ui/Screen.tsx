@@ -39,6 +39,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     paddingBottom: TAB_BAR_CLEARANCE,
+    // Its own stacking layer, so the glow below can sit behind every child on the web too
+    // (there a positioned element would otherwise paint over plain inputs).
+    zIndex: 0,
   },
   glow: {
     position: 'absolute',
@@ -48,5 +51,6 @@ const styles = StyleSheet.create({
     backgroundColor: glowColor,
     top: -60,
     right: -80,
+    zIndex: -1,
   },
 });
