@@ -14,12 +14,10 @@
 //   npm run bench:keystroke             BENCH_REUSE_BUILD=1 reuses earlier exports
 //   BENCH_ROUNDS=3                      rounds of 100 keystrokes per page
 //   CHROMIUM_PATH=/path/to/chromium
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/browser.mjs';
 import { buildWeb } from '../e2e/lib/build.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
 
@@ -160,11 +158,6 @@ async function typeRound(browser, origin, target) {
   }
 }
 
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  return candidates.find((candidate) => candidate && existsSync(candidate));
-}
-
 function summary(samples) {
   const frame = samples.map((sample) => sample.frame);
   const work = samples.map((sample) => sample.work);
@@ -181,7 +174,7 @@ const ms = (value) => `${value.toFixed(2)} ms`;
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install it or set CHROMIUM_PATH.');
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
   const reuse = process.env.BENCH_REUSE_BUILD === '1';
   console.log('Building the web exports (local mode and the floor page) ...');
   const appDir = await buildWeb({ outDir: path.join(buildDir, 'app'), reuse });
@@ -195,18 +188,7 @@ async function main() {
     app: await startStaticServer({ root: appDir }),
     floor: await startStaticServer({ root: floorDir }),
   };
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   const samples = { app: [], floor: [] };
   const rounds = [];
   try {

@@ -4,13 +4,11 @@
 //
 //   node e2e/run.mjs [name-filter]        E2E_REUSE_BUILD=1 reuses an earlier export
 //   CHROMIUM_PATH=/path/to/chromium       browser to use (default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from './lib/browser.mjs';
 import { buildWeb } from './lib/build.mjs';
 import { startReferenceApi } from './lib/referenceApi.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
@@ -20,16 +18,6 @@ const root = path.resolve(here, '..');
 const artifacts = path.join(here, 'artifacts');
 const buildDir = path.join(root, 'node_modules', '.cache', 'velaren-e2e');
 const FLOW_TIMEOUT_MS = 60000;
-
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  try {
-    candidates.push(execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim());
-  } catch {
-    // not on PATH
-  }
-  return candidates.find((candidate) => candidate && existsSync(candidate));
-}
 
 async function loadFlows(filter) {
   const dir = path.join(here, 'flows');
@@ -98,9 +86,7 @@ async function main() {
   if (flows.length === 0) throw new Error('no browser flows found');
   const executablePath = findChromium();
   if (!executablePath) {
-    console.error(
-      'No chromium found. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-    );
+    console.error(NO_CHROMIUM_MESSAGE);
     process.exit(1);
   }
   mkdirSync(artifacts, { recursive: true });
@@ -109,18 +95,7 @@ async function main() {
 
   const site = await startStaticServer({ root: path.join(buildDir, 'local') });
   const api = needsApi ? await startReferenceApi() : null;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   let passed = 0;
   let failed = 0;
   try {
