@@ -1,6 +1,6 @@
 // The booking flow against the studio website: its price list, the submission of an inquiry
 // and the lookup of a booking by reference code and name, with the booking wire format.
-import { calculateBookingQuote } from '../domain/quote';
+import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
@@ -17,7 +17,6 @@ import {
   normalizePricingStore,
   readFlag,
   readMember,
-  readRecordMember,
   readText,
   type JsonRecord,
 } from './remoteShape';
@@ -27,7 +26,6 @@ export const BOOKINGS_PATH = '/api/bookings';
 
 const BOOKING_GALLERY_CONSENT_LABEL = 'Freigabe fuer Website-Galerie';
 const BOOKING_PERK_LABEL = '50% Personalkostenerlass fuer Erstkunden';
-const ON_REQUEST_LABEL = 'Preis auf Anfrage';
 
 /** The booking as the app sends it; members are declared in the order they are sent. */
 export interface BookingRequest {
@@ -137,7 +135,7 @@ export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): B
     rewardVoucherTitle: '',
     rewardVoucherDiscountAmount: 0,
     totalPrice: numberOr(quote.totalAmount, 0),
-    totalPriceLabel: textOr(quote.totalLabel, ON_REQUEST_LABEL),
+    totalPriceLabel: textOr(quote.totalLabel, QUOTE_ON_REQUEST_LABEL),
     pricingNote: quote.note,
   };
 }
@@ -169,9 +167,8 @@ export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
 
 /** A booking record is usable only as an object with a non-blank text `id`. */
 export function readRemoteBooking(value: unknown): JsonRecord | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as JsonRecord;
-  return typeof record.id === 'string' && record.id.trim() !== '' ? record : undefined;
+  if (!isJsonRecord(value)) return undefined;
+  return typeof value.id === 'string' && value.id.trim() !== '' ? value : undefined;
 }
 
 export function mapRemoteInquiryToDomain(
@@ -242,7 +239,7 @@ export async function submitBookingInquiryApi(draft: InquiryDraft): Promise<Clie
   // The website keeps no history the app could check, so the perk counts as available.
   const quote = calculateBookingQuote(pricingStore, draft, { perkEligible: true });
   const answer = await apiPost(BOOKINGS_PATH, { booking: buildBookingRequest(draft, quote) });
-  const booking = readRemoteBooking(readRecordMember(answer, 'item'));
+  const booking = readRemoteBooking(readMember(answer, 'item'));
   if (!booking) {
     throw new AppError(ErrorCodes.BOOKING_SUBMIT_FAILED, ErrorMessages.BOOKING_SUBMIT_FAILED);
   }
@@ -263,7 +260,7 @@ export async function getClientInquiryApi(
   customerName: string,
 ): Promise<ClientInquiry> {
   const answer = await apiGet(buildBookingLookupPath(referenceCode, customerName));
-  const booking = readRemoteBooking(readRecordMember(answer, 'item'));
+  const booking = readRemoteBooking(readMember(answer, 'item'));
   if (!booking) {
     throw new AppError(ErrorCodes.BOOKING_NOT_FOUND, ErrorMessages.BOOKING_NOT_FOUND);
   }
