@@ -74,4 +74,13 @@ export const flows = [
       assert.equal(await page.getByRole('tab').count(), 0, 'a pushed screen shows no tab bar');
     },
   },
+  {
+    // A link whose path is not valid percent-encoding still reaches the app.
+    name: 'shell-deep-link-bad-encoding',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/gallery/%E0%A4%A`);
+      await page.getByTestId('gallery-detail-screen').waitFor();
+      await page.getByRole('heading', { name: 'Leistungen' }).first().waitFor();
+    },
+  },
 ];

@@ -29,6 +29,20 @@ async function fileIfExists(file) {
   }
 }
 
+// The file a request path names, when it lies inside `root`. A path that is not valid
+// percent-encoding names no file (the app itself then gets to show the deep link).
+async function fileInside(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  const base = path.resolve(root);
+  const resolved = path.resolve(base, `.${decoded}`);
+  return resolved.startsWith(base + path.sep) ? fileIfExists(resolved) : null;
+}
+
 function forward(req, res, apiOrigin) {
   const target = new URL(req.url, apiOrigin);
   const upstream = http.request(
@@ -55,10 +69,8 @@ export async function startStaticServer({ root, apiOrigin = null } = {}) {
       forward(req, res, state.apiOrigin);
       return;
     }
-    const resolved = path.normalize(path.join(state.root, decodeURIComponent(pathname)));
-    const inside = resolved.startsWith(path.resolve(state.root));
     const file =
-      (inside && (await fileIfExists(resolved))) ||
+      (await fileInside(state.root, pathname)) ||
       (path.extname(pathname) ? null : path.join(state.root, 'index.html'));
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' });
