@@ -1,4 +1,4 @@
-import { deepFreeze, getDeliverableStage, getSessionStatusPosition } from './records';
+import { deepFreeze, getDeliverableStage, getSessionStatusPosition, holdRating } from './records';
 
 describe('session statuses', () => {
   it.each<[string, number, string]>([
@@ -33,5 +33,18 @@ describe('deepFreeze', () => {
     expect(Reflect.set(record.list[0], 'name', 'b')).toBe(false);
     expect(() => record.list.push({ name: 'c' })).toThrow(TypeError);
     expect(record.list).toEqual([{ name: 'a' }]);
+  });
+});
+
+describe('holdRating', () => {
+  it.each([
+    [4.5, 5],
+    [1.49, 1],
+    [0, 1],
+    [-Infinity, 1],
+    [Infinity, 5],
+    [NaN, 1],
+  ])('holds %p as %p stars', (rating, stars) => {
+    expect(holdRating(rating)).toBe(stars);
   });
 });

@@ -70,6 +70,12 @@ export const EVENT_FORMATS = [
 
 export const DEFAULT_FEEDBACK_HANDLE = 'Velaren Photography';
 
+/** Whole stars from 1 to 5: rounded (halves up), then held within the range; NaN gives 1. */
+export function holdRating(value: number): number {
+  const rounded = Math.round(value);
+  return Number.isNaN(rounded) ? 1 : Math.min(5, Math.max(1, rounded));
+}
+
 export interface InquiryDraft {
   name: string;
   phone: string;

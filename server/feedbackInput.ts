@@ -1,6 +1,6 @@
 // Reads posted feedback. The server decides id, approval and time itself; the client's values
 // for them are ignored.
-import { DEFAULT_FEEDBACK_HANDLE } from '../domain/records';
+import { DEFAULT_FEEDBACK_HANDLE, holdRating } from '../domain/records';
 
 import { tooLongDetail } from './bookingInput';
 import { countCharacters, type InputResult } from './inputText';
@@ -16,12 +16,6 @@ export interface FeedbackInput {
   handle: string;
   message: string;
   rating: number;
-}
-
-/** Whole stars 1–5: halves round up, anything out of range is pulled to the nearest end. */
-export function normalizeRating(value: number): number {
-  const rounded = Math.floor(value + 0.5);
-  return Math.min(5, Math.max(1, Number.isNaN(rounded) ? 1 : rounded));
 }
 
 export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
@@ -56,7 +50,7 @@ export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
       alias: texts.alias,
       handle: texts.handle || DEFAULT_FEEDBACK_HANDLE,
       message: texts.message,
-      rating: normalizeRating(rating),
+      rating: holdRating(rating),
     },
   };
 }

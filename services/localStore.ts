@@ -8,6 +8,7 @@ import {
   deepFreeze,
   getDeliverableStage,
   getSessionStatusPosition,
+  holdRating,
   type BookingQuote,
   type ClientDashboard,
   type ClientInquiry,
@@ -265,7 +266,7 @@ function projectFiles(project: ClientProject | undefined) {
 /** A rating rounded (halves up) into 1..5, or undefined when it cannot be accepted. */
 function acceptRating(rating: unknown): number | undefined {
   if (typeof rating !== 'number' || !Number.isFinite(rating) || rating < 1) return undefined;
-  return Math.min(5, Math.max(1, Math.round(rating)));
+  return holdRating(rating);
 }
 
 function initialState(): LocalStoreState {

@@ -2,6 +2,7 @@
 // price list, the approved feedback and the submission of new feedback.
 import {
   DEFAULT_FEEDBACK_HANDLE,
+  holdRating,
   type FeedbackDraft,
   type FeedbackEntry,
   type HomeFeed,
@@ -16,7 +17,6 @@ import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import { PRICING_PATH } from './remoteBookings';
 import {
-  holdRating,
   isJsonRecord,
   normalizePricingStore,
   readFeedbackEntry,

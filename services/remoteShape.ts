@@ -1,6 +1,12 @@
 // Tolerant readers for the website's answers. A well-formed answer passes through unchanged;
 // a member of the wrong type counts as absent, so no mapper, engine or screen sees junk.
-import type { FeedbackEntry, PricingCategory, PricingItem, PricingStore } from '../domain/records';
+import {
+  holdRating,
+  type FeedbackEntry,
+  type PricingCategory,
+  type PricingItem,
+  type PricingStore,
+} from '../domain/records';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -81,11 +87,6 @@ export function normalizePricingStore(value: JsonRecord): PricingStore {
       .map(readPricingCategory)
       .filter((category): category is PricingCategory => category !== undefined),
   };
-}
-
-/** Whole stars from 1 to 5: rounded (halves up), then held within the range. */
-export function holdRating(value: number): number {
-  return Math.min(5, Math.max(1, Math.round(value)));
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { FEEDBACK_REQUIRED_DETAIL, normalizeRating } from '../feedbackInput';
+import { holdRating } from '../../domain/records';
+import { FEEDBACK_REQUIRED_DETAIL } from '../feedbackInput';
 import { FEEDBACK_PAGE_SIZE, setFeedbackReview } from '../feedbackStore';
 import { buildTestServer } from '../testSupport/helpers';
 
@@ -62,7 +63,7 @@ describe('POST /api/feedback', () => {
     [3, 3],
     [9, 5],
   ])('turns the rating %p into %p stars', async (rating, stars) => {
-    expect(normalizeRating(rating)).toBe(stars);
+    expect(holdRating(rating)).toBe(stars);
     const { item } = (await postFeedback(appFeedback({ rating }))).json();
     expect(item.rating).toBe(stars);
   });
