@@ -5,6 +5,8 @@ import Database from 'better-sqlite3';
 
 import { seedPricingStore } from '../services/seedCatalogue';
 
+import { PRICING_KEY } from './pricingStore';
+
 export type StudioDatabase = Database.Database;
 
 /** Each entry moves the schema one version up; entries are never edited once released. */
@@ -97,7 +99,7 @@ function migrate(db: StudioDatabase): void {
 
 function seedPricing(db: StudioDatabase, now: string): void {
   db.prepare('INSERT OR IGNORE INTO site_data (key, value, updated_at) VALUES (?, ?, ?)').run(
-    'pricing',
+    PRICING_KEY,
     JSON.stringify(seedPricingStore),
     now,
   );
