@@ -9,7 +9,6 @@ module.exports = {
       preset: 'jest-expo',
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest/setupConfig.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setupMatchers.ts'],
     },
     {
       displayName: 'node',
