@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -56,6 +56,14 @@ describe('navigation shell', () => {
       'Anfrage',
       'Status',
     ]);
+    // A tab without an icon of its own would draw the navigator's placeholder glyph as text.
+    expect(
+      tabButtons.map((button) =>
+        within(button)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([['Start'], ['Preise'], ['Anfrage'], ['Status']]);
   });
 
   it.each([
