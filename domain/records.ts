@@ -70,6 +70,9 @@ export const EVENT_FORMATS = [
 
 export const DEFAULT_FEEDBACK_HANDLE = 'Velaren Photography';
 
+/** The location of a project whose place is not fixed yet (every project, in practice). */
+export const DEFAULT_PROJECT_LOCATION = 'Wird abgestimmt';
+
 /** Whole stars from 1 to 5: rounded (halves up), then held within the range; NaN gives 1. */
 export function holdRating(value: number): number {
   const rounded = Math.round(value);

@@ -4,6 +4,7 @@
 import { calculateBookingQuote } from '../domain/quote';
 import {
   DEFAULT_FEEDBACK_HANDLE,
+  DEFAULT_PROJECT_LOCATION,
   PRIVATE_REQUEST_TYPE,
   deepFreeze,
   getDeliverableStage,
@@ -55,7 +56,6 @@ export const LOCAL_STORE_DELAYS = {
 export const REFERENCE_CODE_PREFIX = 'QMT';
 export const NEW_INQUIRY_RAW_STATUS = 'Neu';
 export const GALLERY_CONSENT_LABEL = 'Freigabe für Website-Galerie';
-export const LOCAL_PROJECT_LOCATION = 'Wird abgestimmt';
 
 export const NEXT_STEP_LABELS = {
   confirmed: 'Dein Termin steht. Wir bereiten alles Weitere für dich vor.',
@@ -237,7 +237,7 @@ function toProject(inquiry: ClientInquiry, profile: ClientProfile): ClientProjec
     serviceType: title,
     status: inquiry.status,
     eventDate: inquiry.confirmedDate || inquiry.preferredDate,
-    location: LOCAL_PROJECT_LOCATION,
+    location: DEFAULT_PROJECT_LOCATION,
     coverImageUrl: '',
     nextStepLabel: inquiry.confirmedDate ? NEXT_STEP_LABELS.confirmed : NEXT_STEP_LABELS.reviewing,
     deliverableStage: getDeliverableStage(inquiry.status),

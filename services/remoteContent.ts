@@ -85,7 +85,7 @@ export function buildStudioContent(pricingStore: PricingStore | undefined): Stud
       summary: summarize(category, SERVICE_SUMMARY_FALLBACK),
     }));
   return {
-    heroTitle: 'Willkommen in der QMT App',
+    heroTitle: seedStudioContent.heroTitle,
     heroSubtitle: seedStudioContent.heroSubtitle,
     aboutText:
       'Velaren steht fuer eine ruhige Bildsprache, klare Begleitung und einen Ablauf, der sich persoenlich und hochwertig anfuehlt.',

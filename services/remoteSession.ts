@@ -1,6 +1,7 @@
 // The client area against the studio website: sign-in by booking lookup, the in-memory active
 // client, and the dashboard, profile and project detail derived from a fresh lookup each time.
 import {
+  DEFAULT_PROJECT_LOCATION,
   getDeliverableStage,
   type ClientDashboard,
   type ClientInquiry,
@@ -26,7 +27,6 @@ export interface ActiveClient {
 let activeClient: ActiveClient | undefined;
 
 const SIGNED_OUT_STATUS_MESSAGE = 'Melde dich an, um den Stand deiner Anfrage zu sehen.';
-const DEFAULT_PROJECT_LOCATION = 'Wird abgestimmt';
 
 function remoteStudioConfig(): StudioConfig {
   return {
