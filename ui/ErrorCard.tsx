@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { cardSurface, colors, radii, spacing } from './theme';
 
 type ErrorCardProps = {
   title?: string;
@@ -35,12 +35,7 @@ export function ErrorCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
+  card: { ...cardSurface, gap: spacing.sm },
   title: { color: colors.danger, fontSize: 18, fontWeight: '700' },
   message: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   button: {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { cardSurface, colors, spacing } from './theme';
 
 type LoadingBlockProps = { label?: string };
 
@@ -15,13 +15,11 @@ export function LoadingBlock({ label = 'Loading...' }: LoadingBlockProps) {
 
 const styles = StyleSheet.create({
   card: {
+    ...cardSurface,
     minHeight: 180,
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.md,
-    padding: spacing.lg,
   },
   label: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
 });

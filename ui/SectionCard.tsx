@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { cardSurface, colors, spacing } from './theme';
 
 type SectionCardProps = {
   eyebrow: string;
@@ -22,9 +22,7 @@ export function SectionCard({ eyebrow, title, description, accent }: SectionCard
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.card,
-    padding: spacing.lg,
+    ...cardSurface,
     gap: spacing.sm,
     shadowOffset: { width: 0, height: 20 },
     shadowOpacity: 0.18,
