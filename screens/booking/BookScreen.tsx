@@ -1,6 +1,6 @@
 // The "Anfrage" tab: the booking inquiry form with its live price preview.
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -124,7 +124,8 @@ export function BookScreen() {
     };
   }, []);
 
-  const handleSubmit = useCallback(async () => {
+  // Uses the draft and the preview of the draw in which the button was pressed.
+  const handleSubmit = async () => {
     if (submittingRef.current) {
       return;
     }
@@ -155,7 +156,7 @@ export function BookScreen() {
       submittingRef.current = false;
       setIsSubmitting(false);
     }
-  }, [draft, preview]);
+  };
 
   const isEvent = isEventRequest(values.requestType);
 
