@@ -1,6 +1,9 @@
 // Builds the single-page web export into its own folder, for local or API mode.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 const CONFIG_VARIABLES = [
   'VELAREN_PUBLIC_WEBSITE_URL',
@@ -9,8 +12,8 @@ const CONFIG_VARIABLES = [
   'VELAREN_DISCORD_INVITE_URL',
 ];
 
-/** `projectRoot` defaults to the working directory (the app itself). */
-export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot }) {
+/** `projectRoot` defaults to the app itself, wherever the command was started. */
+export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot = APP_ROOT }) {
   if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];

@@ -4,8 +4,10 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const STARTUP_TIMEOUT_MS = 30000;
+const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 export async function startReferenceApi() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-api-'));
@@ -17,6 +19,7 @@ export async function startReferenceApi() {
     VELAREN_API_DB: dbPath,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: APP_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -45,6 +48,7 @@ export async function startReferenceApi() {
   function studio(...args) {
     return new Promise((resolve, reject) => {
       const run = spawn(process.execPath, ['--import', 'tsx', 'server/studio.ts', ...args], {
+        cwd: APP_ROOT,
         env,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
