@@ -1,7 +1,7 @@
 // Under jest-expo `Constants.expoConfig` is empty: give tests the real app config instead.
-const { getConfig } = require('expo/config');
+const { readAppConfig } = require('./appConfig');
 
-const mockAppConfig = getConfig(__dirname + '/..', { skipSDKVersionRequirement: true }).exp;
+const mockAppConfig = readAppConfig();
 
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
