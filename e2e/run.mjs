@@ -32,10 +32,10 @@ async function loadFlows(filter) {
   return filter ? flows.filter((flow) => flow.name.includes(filter)) : flows;
 }
 
-function isLoopback(url) {
+function staysOnTestHost(url) {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   const { hostname } = new URL(url);
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  return hostname === '127.0.0.1';
 }
 
 async function runFlow(browser, flow, context) {
@@ -48,7 +48,7 @@ async function runFlow(browser, flow, context) {
   });
   await browserContext.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLoopback(url)) return route.continue();
+    if (staysOnTestHost(url)) return route.continue();
     problems.push(`request left 127.0.0.1: ${url}`);
     return route.abort('blockedbyclient');
   });
