@@ -4,6 +4,7 @@
 //
 //   node e2e/run.mjs [name-filter]        E2E_REUSE_BUILD=1 reuses an earlier export
 //   CHROMIUM_PATH=/path/to/chromium       browser to use (default: chromium on PATH)
+//   E2E_WORK_DIR=/some/folder             where the builds go (default node_modules/.cache/velaren-e2e)
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,7 +17,10 @@ import { startStaticServer } from './lib/staticServer.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const artifacts = path.join(here, 'artifacts');
-const buildDir = path.join(root, 'node_modules', '.cache', 'velaren-e2e');
+// E2E_WORK_DIR lets two runs on one machine keep their builds apart.
+const buildDir = process.env.E2E_WORK_DIR
+  ? path.resolve(process.env.E2E_WORK_DIR)
+  : path.join(root, 'node_modules', '.cache', 'velaren-e2e');
 const FLOW_TIMEOUT_MS = 60000;
 
 async function loadFlows(filter) {

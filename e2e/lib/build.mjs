@@ -1,6 +1,6 @@
 // Builds the single-page web export into its own folder, for local or API mode.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -18,6 +18,11 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];
   Object.assign(env, config);
+  // Metro keeps its transform cache in the temp folder; a folder per build keeps a running dev
+  // server or a parallel build in another mode from leaking its inlined configuration into this one.
+  const tmpDir = `${outDir}.tmp`;
+  mkdirSync(tmpDir, { recursive: true });
+  Object.assign(env, { TMPDIR: tmpDir, TMP: tmpDir, TEMP: tmpDir });
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
