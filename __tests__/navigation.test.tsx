@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 // The real route directory, with each screen replaced by a marker so that these tests
@@ -66,7 +66,7 @@ describe('navigation shell', () => {
     ).toEqual([['Start'], ['Preise'], ['Anfrage'], ['Status']]);
   });
 
-  it.each([
+  it.each<[Href & string, string]>([
     ['/auth', 'Anmelden'],
     ['/gallery/portrait', 'Leistungen'],
     ['/project/project-QMT-0000-ABCD', 'Mein Projekt'],
