@@ -1,0 +1,185 @@
+// Shared parts of the API benchmarks: the API process with its floor route, loopback clients,
+// and rounds that alternate between the floor and the API so both see the same machine state.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { createClient } from '../server/testSupport/serverProcess';
+
+export { FLOOR_PATH } from './apiServer';
+
+export type BenchClient = ReturnType<typeof createClient>;
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const START_TIMEOUT_MS = 20_000;
+
+export interface BenchServer {
+  origin: string;
+  dbPath: string;
+  clients(count: number): BenchClient[];
+  stop(): Promise<void>;
+}
+
+/** Starts bench/apiServer.ts on a fresh database in a temporary folder. */
+export async function startBenchServer(label: string): Promise<BenchServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `velaren-bench-${label}-`));
+  const dbPath = path.join(dir, 'studio.sqlite');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/apiServer.ts', dbPath], {
+    cwd: REPO_ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let log = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The bench API did not start in time:\n${log}`));
+    }, START_TIMEOUT_MS);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${match[1]}`);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`The bench API exited before it was ready:\n${log}`));
+    });
+  });
+  const open: BenchClient[] = [];
+  return {
+    origin,
+    dbPath,
+    clients(count) {
+      const made = Array.from({ length: count }, () => createClient(origin));
+      open.push(...made);
+      return made;
+    },
+    async stop() {
+      open.forEach((client) => client.close());
+      child.stdin.end();
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(killer);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RoundResult {
+  requests: number;
+  elapsedMs: number;
+  /** Sorted, in milliseconds. */
+  latencies: number[];
+}
+
+/** Sends `requests` requests, each client one after the other, all clients at once. */
+export async function runRound(
+  clients: BenchClient[],
+  requests: number,
+  send: (client: BenchClient, index: number) => Promise<void>,
+): Promise<RoundResult> {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    clients.map(async (client) => {
+      while (next < requests) {
+        const index = next;
+        next += 1;
+        const sent = performance.now();
+        await send(client, index);
+        latencies.push(performance.now() - sent);
+      }
+    }),
+  );
+  const elapsedMs = performance.now() - started;
+  latencies.sort((a, b) => a - b);
+  return { requests, elapsedMs, latencies };
+}
+
+export function percentile(sorted: number[], share: number): number {
+  const index = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
+  return sorted[Math.max(0, index)];
+}
+
+function perSecond(result: RoundResult): number {
+  return (result.requests / result.elapsedMs) * 1000;
+}
+
+/** The round with the median throughput. */
+function medianRound(results: RoundResult[]): RoundResult {
+  return [...results].sort((a, b) => perSecond(a) - perSecond(b))[Math.floor(results.length / 2)];
+}
+
+function summary(result: RoundResult): string {
+  const { latencies } = result;
+  return (
+    `${perSecond(result).toFixed(0)}/s, median ${percentile(latencies, 0.5).toFixed(2)} ms, ` +
+    `p95 ${percentile(latencies, 0.95).toFixed(2)} ms, p99 ${percentile(latencies, 0.99).toFixed(2)} ms, ` +
+    `max ${latencies[latencies.length - 1].toFixed(1)} ms`
+  );
+}
+
+/**
+ * Alternates floor and API rounds and prints the median round of each with the API's share of
+ * the floor: throughput as API/floor, latencies as API/floor.
+ */
+export async function compareWithFloor(options: {
+  title: string;
+  clients: BenchClient[];
+  requestsPerRound: number;
+  rounds: number;
+  floor: (client: BenchClient, index: number) => Promise<void>;
+  api: (client: BenchClient, index: number) => Promise<void>;
+}): Promise<void> {
+  const { clients, requestsPerRound, rounds } = options;
+  const floorResults: RoundResult[] = [];
+  const apiResults: RoundResult[] = [];
+  let apiOffset = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    floorResults.push(await runRound(clients, requestsPerRound, options.floor));
+    const offset = apiOffset;
+    apiResults.push(
+      await runRound(clients, requestsPerRound, (c, i) => options.api(c, offset + i)),
+    );
+    apiOffset += requestsPerRound;
+  }
+  const floor = medianRound(floorResults);
+  const api = medianRound(apiResults);
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  console.log(
+    `${options.title}: ${rounds} rounds of ${requestsPerRound} requests from ${clients.length} ` +
+      `concurrent loopback clients, median round of each`,
+  );
+  console.log(`  floor (fixed JSON, same app)  ${summary(floor)}`);
+  console.log(`  API                           ${summary(api)}`);
+  console.log(
+    `  API/floor: throughput ${ratio(perSecond(api), perSecond(floor))}, ` +
+      `median latency ${ratio(percentile(api.latencies, 0.5), percentile(floor.latencies, 0.5))}, ` +
+      `p99 ${ratio(percentile(api.latencies, 0.99), percentile(floor.latencies, 0.99))}`,
+  );
+}
+
+/** A whole number from the command line, within bounds, or the default. */
+export function readCount(fallback: number, min: number, max: number): number {
+  const text = process.argv[2];
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`The count must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+export function expectStatus(answer: { status: number; body: unknown }, what: string): void {
+  if (answer.status !== 200) {
+    throw new Error(`${what} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+}
