@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, radii, spacing } from './theme';
+import { PillButton } from './PillButton';
+import { bodyText, cardSurface, colors, fontSizes, spacing } from './theme';
 
 type ErrorCardProps = {
   title?: string;
@@ -21,14 +22,12 @@ export function ErrorCard({
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel}
+        <PillButton
+          label={actionLabel}
+          variant="secondary"
           onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonLabel}>{actionLabel.toUpperCase()}</Text>
-        </Pressable>
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -36,21 +35,7 @@ export function ErrorCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
-  title: { color: colors.danger, fontSize: 18, fontWeight: '700' },
-  message: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
-  button: {
-    alignSelf: 'flex-start',
-    marginTop: spacing.sm,
-    backgroundColor: colors.surfaceElevated,
-    borderRadius: radii.pill,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 12,
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: {
-    color: colors.accentSecondary,
-    fontSize: 13,
-    fontWeight: '700',
-    letterSpacing: 1,
-  },
+  title: { color: colors.danger, fontSize: fontSizes.cardTitle, fontWeight: '700' },
+  message: bodyText,
+  button: { alignSelf: 'flex-start', marginTop: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, spacing } from './theme';
+import { cardSurface, colors, fontSizes, spacing } from './theme';
 
 type LoadingBlockProps = { label?: string };
 
-export function LoadingBlock({ label = 'Loading...' }: LoadingBlockProps) {
+// Every screen passes its own label; the default only keeps an unlabelled block German.
+export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
   return (
     <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={label}>
       <ActivityIndicator color={colors.accentPrimary} />
@@ -21,5 +22,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  label: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
+  label: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
 });

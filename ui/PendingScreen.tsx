@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Screen } from './Screen';
-import { colors } from './theme';
+import { screenTitleText } from './theme';
 
 /** Stands in for a screen that is not built yet: its title inside the shared container. */
 export function PendingScreen({ title, testID }: { title: string; testID?: string }) {
@@ -15,5 +15,5 @@ export function PendingScreen({ title, testID }: { title: string; testID?: strin
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.textPrimary, fontSize: 28, fontWeight: '600' },
+  title: screenTitleText,
 });

@@ -1,6 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardSurface, colors, spacing } from './theme';
+import {
+  bodyText,
+  cardSurface,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  spacing,
+} from './theme';
 
 type SectionCardProps = {
   eyebrow: string;
@@ -29,12 +37,12 @@ const styles = StyleSheet.create({
     shadowRadius: 32,
     elevation: 6,
   },
-  eyebrow: {
-    color: colors.accentSecondary,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 2,
+  eyebrow: { ...eyebrowText, letterSpacing: 2 },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.sectionTitle,
   },
-  title: { color: colors.textPrimary, fontSize: 24, fontWeight: '600', lineHeight: 30 },
-  description: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
+  description: bodyText,
 });

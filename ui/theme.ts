@@ -34,10 +34,67 @@ export const TAB_BAR_CLEARANCE = spacing.xxl + 84;
 
 export const glowColor = 'rgba(255, 175, 243, 0.08)';
 
+/** The one type scale: every text size of the app, smallest first. */
+export const fontSizes = {
+  micro: 11,
+  label: 12,
+  small: 13,
+  button: 14,
+  body: 15,
+  input: 16,
+  cardTitle: 18,
+  sheetTitle: 20,
+  sectionTitle: 24,
+  title: 26,
+  screenTitle: 30,
+  display: 30,
+} as const;
+
+/** Line heights that go with the sizes of running text. */
+export const lineHeights = {
+  small: 17,
+  button: 20,
+  body: 22,
+  sectionTitle: 30,
+  title: 32,
+  screenTitle: 36,
+} as const;
+
+/** Running text in the muted colour: copy, descriptions, notes. */
+export const bodyText = {
+  color: colors.textMuted,
+  fontSize: fontSizes.body,
+  lineHeight: lineHeights.body,
+} as const;
+
+/** The large title at the top of a screen. */
+export const screenTitleText = {
+  color: colors.textPrimary,
+  fontSize: fontSizes.screenTitle,
+  fontWeight: '600',
+  lineHeight: lineHeights.screenTitle,
+} as const;
+
+/** The title of a card. */
+export const cardTitleText = {
+  color: colors.textPrimary,
+  fontSize: fontSizes.cardTitle,
+  fontWeight: '700',
+} as const;
+
+/** A small section label in capitals, in the muted colour. */
+export const sectionLabelText = {
+  color: colors.textMuted,
+  fontSize: fontSizes.label,
+  fontWeight: '700',
+  letterSpacing: 1.2,
+  textTransform: 'uppercase',
+} as const;
+
 /** The small label in capitals above a title. */
 export const eyebrowText = {
   color: colors.accentSecondary,
-  fontSize: 12,
+  fontSize: fontSizes.label,
   fontWeight: '700',
   letterSpacing: 1.6,
   textTransform: 'uppercase',

@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTabBarGeometry, tabBarColors } from '../../ui/tabBar';
+import { fontSizes } from '../../ui/theme';
 
 const noIcon = () => null;
 
@@ -19,7 +20,7 @@ export default function TabsLayout() {
         tabBarInactiveTintColor: tabBarColors.inactiveLabel,
         tabBarActiveBackgroundColor: tabBarColors.activeBackground,
         tabBarLabelStyle: {
-          fontSize: 12,
+          fontSize: fontSizes.label,
           fontWeight: '700',
           letterSpacing: 0.4,
           marginHorizontal: 0,

@@ -1,8 +1,7 @@
 // The "Anfrage" tab: the booking inquiry form with its live price preview.
 import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
@@ -16,13 +15,19 @@ import {
   EVENT_FORMATS,
   REQUEST_TYPES,
   type BookingQuote,
+  type ClientInquiry,
   type InquiryDraft,
 } from '../../domain/records';
 import { AppError, getErrorMessage } from '../../services/errors';
 import { previewBookingQuote, submitBookingInquiry } from '../../services/facade';
+import { SelectionSection } from '../../ui/Chip';
 import { ErrorCard } from '../../ui/ErrorCard';
+import { Field } from '../../ui/Field';
+import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
-import { colors, eyebrowText, radii, spacing } from '../../ui/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fontSizes, lineHeights, spacing } from '../../ui/theme';
+import { useSubmission } from '../../ui/useSubmission';
 import {
   applyPackageChange,
   applyRequestTypeChange,
@@ -38,7 +43,7 @@ import {
   type BookingFormValues,
 } from './bookingForm';
 import { createDateOptions } from './createDateOptions';
-import { Field, PickerField, SelectionSection, ToggleRow } from './formControls';
+import { PickerField, ToggleRow } from './formControls';
 import { PickerModal, type PickerMode } from './PickerModal';
 import { PricePreviewCard } from './PricePreviewCard';
 
@@ -70,11 +75,9 @@ const MESSAGE_PLACEHOLDER =
 export function BookScreen() {
   const [values, setValues] = useState<BookingFormValues>(INITIAL_FORM_VALUES);
   const [pickerMode, setPickerMode] = useState<PickerMode>('none');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const { isSubmitting, error, submit, fail } =
+    useSubmission<ClientInquiry>(SUBMIT_FAILED_FALLBACK);
   const [dateOptions] = useState(createDateOptions);
-  // Guards against a second press landing before the disabled button has been drawn.
-  const submittingRef = useRef(false);
 
   const draft = useMemo(() => buildInquiryDraft(values), [values]);
   // Priced on every draw: the perk check also depends on inquiries sent in the meantime.
@@ -125,53 +128,39 @@ export function BookScreen() {
   }, []);
 
   // Uses the draft and the preview of the draw in which the button was pressed.
-  const handleSubmit = async () => {
-    if (submittingRef.current) {
-      return;
-    }
+  const handleSubmit = () => {
+    if (isSubmitting) return;
     if (!hasRequiredEntries(draft)) {
-      setError(REQUIRED_ENTRIES_MESSAGE);
+      fail(REQUIRED_ENTRIES_MESSAGE);
       return;
     }
     // The total the client sees at the press travels with the inquiry; without a preview the
     // confirmation shows its own fallback.
     const totalLabel = 'quote' in preview ? preview.quote.totalLabel : undefined;
-    submittingRef.current = true;
-    setIsSubmitting(true);
-    setError(undefined);
-    try {
-      const inquiry = await submitBookingInquiry(draft);
-      router.push({
-        pathname: '/booking/success',
-        params: {
-          serviceType: inquiry.serviceType,
-          preferredDate: inquiry.preferredDate,
-          referenceCode: inquiry.referenceCode,
-          ...(totalLabel === undefined ? {} : { totalLabel }),
-        },
-      });
-    } catch (failure) {
-      setError(getErrorMessage(failure, SUBMIT_FAILED_FALLBACK));
-    } finally {
-      submittingRef.current = false;
-      setIsSubmitting(false);
-    }
+    void submit(
+      () => submitBookingInquiry(draft),
+      (inquiry) =>
+        router.push({
+          pathname: '/booking/success',
+          params: {
+            serviceType: inquiry.serviceType,
+            preferredDate: inquiry.preferredDate,
+            referenceCode: inquiry.referenceCode,
+            ...(totalLabel === undefined ? {} : { totalLabel }),
+          },
+        }),
+    );
   };
 
   const isEvent = isEventRequest(values.requestType);
 
   const form = (
     <View style={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.eyebrow}>Buchung und Kontakt</Text>
-        <Text style={styles.title} accessibilityRole="header">
-          Dein Shooting anfragen
-        </Text>
-        <Text style={styles.intro}>
-          Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den
-          nächsten Schritten.
-        </Text>
-      </View>
+      <ScreenHeader
+        eyebrow="Buchung und Kontakt"
+        title="Dein Shooting anfragen"
+        copy="Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten."
+      />
 
       <Field
         label="IC Name"
@@ -297,25 +286,13 @@ export function BookScreen() {
         </Text>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Unverbindliche Anfrage senden"
-        accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
-        disabled={isSubmitting}
+      <PillButton
+        label="Unverbindliche Anfrage senden"
+        busy={isSubmitting}
         onPress={handleSubmit}
+        style={styles.submit}
         testID="booking-submit"
-        style={({ pressed }) => [
-          styles.submit,
-          isSubmitting && styles.submitBusy,
-          pressed && !isSubmitting && styles.pressed,
-        ]}
-      >
-        {isSubmitting ? (
-          <ActivityIndicator color={colors.background} testID="booking-submit-spinner" />
-        ) : (
-          <Text style={styles.submitLabel}>Unverbindliche Anfrage senden</Text>
-        )}
-      </Pressable>
+      />
 
       <PickerModal
         mode={pickerMode}
@@ -361,27 +338,6 @@ export function BookScreen() {
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
-  header: { gap: spacing.sm },
-  eyebrow: eyebrowText,
-  title: { color: colors.textPrimary, fontSize: 30, fontWeight: '600', lineHeight: 36 },
-  intro: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
-  submit: {
-    minHeight: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-    backgroundColor: colors.accentPrimary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  submitBusy: { opacity: 0.7 },
-  submitLabel: {
-    color: colors.background,
-    fontSize: 14,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-  },
-  pressed: { opacity: 0.85 },
+  error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  submit: { minHeight: 56 },
 });

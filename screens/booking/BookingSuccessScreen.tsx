@@ -1,13 +1,20 @@
 // Confirms a sent booking inquiry; everything shown comes from the route parameters.
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateLabel } from '../../ui/format';
+import { PillButton } from '../../ui/PillButton';
+import { firstParam, type RouteParam } from '../../ui/routeParams';
 import { Screen } from '../../ui/Screen';
-import { cardSurface, colors, eyebrowText, radii, spacing } from '../../ui/theme';
-
-/** A route parameter as the router hands it over: absent, a text, or repeated as a list. */
-export type RouteParam = string | string[] | undefined;
+import {
+  bodyText,
+  cardSurface,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  spacing,
+} from '../../ui/theme';
 
 export type BookingSuccessParams = {
   serviceType?: RouteParam;
@@ -16,16 +23,12 @@ export type BookingSuccessParams = {
   totalLabel?: RouteParam;
 };
 
-function firstValue(param: RouteParam): string | undefined {
-  return Array.isArray(param) ? param[0] : param;
-}
-
 export function BookingSuccessScreen({ params }: { params: BookingSuccessParams }) {
   // Fallbacks replace absent parameters only; an empty text stays empty.
-  const serviceType = firstValue(params.serviceType) ?? 'dein Shooting';
-  const dateLabel = formatDateLabel(firstValue(params.preferredDate));
-  const referenceCode = firstValue(params.referenceCode) ?? 'offen';
-  const totalLabel = firstValue(params.totalLabel) ?? 'Preis auf Anfrage';
+  const serviceType = firstParam(params.serviceType) ?? 'dein Shooting';
+  const dateLabel = formatDateLabel(firstParam(params.preferredDate));
+  const referenceCode = firstParam(params.referenceCode) ?? 'offen';
+  const totalLabel = firstParam(params.totalLabel) ?? 'Preis auf Anfrage';
 
   return (
     <Screen testID="booking-success-screen">
@@ -43,15 +46,12 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
         <Text style={styles.detail} testID="booking-success-total">
           {`Gesamtpreis: ${totalLabel}`}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zurück zum Start"
+        <PillButton
+          label="Zurück zum Start"
           onPress={goToStart}
+          style={styles.button}
           testID="booking-success-home"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonLabel}>Zurück zum Start</Text>
-        </Pressable>
+        />
       </View>
     </Screen>
   );
@@ -65,22 +65,18 @@ function goToStart() {
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },
   eyebrow: eyebrowText,
-  title: { color: colors.textPrimary, fontSize: 26, fontWeight: '600', lineHeight: 32 },
-  body: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
-  detail: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    lineHeight: lineHeights.title,
+  },
+  body: bodyText,
+  detail: { color: colors.textPrimary, fontSize: fontSizes.body, fontWeight: '600' },
   reference: {
     color: colors.accentSecondary,
     textTransform: 'uppercase',
     letterSpacing: 0.8,
   },
-  button: {
-    marginTop: spacing.sm,
-    alignItems: 'center',
-    borderRadius: radii.pill,
-    backgroundColor: colors.accentPrimary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  buttonLabel: { color: colors.background, fontSize: 14, fontWeight: '700', letterSpacing: 1 },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: spacing.sm },
 });

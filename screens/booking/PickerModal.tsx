@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { TIME_SLOTS } from './bookingForm';
 import type { DateOption } from './createDateOptions';
 
@@ -164,14 +164,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  title: { color: colors.textPrimary, fontSize: 20, fontWeight: '600', flexShrink: 1 },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sheetTitle,
+    fontWeight: '600',
+    flexShrink: 1,
+  },
   closeButton: {
     borderRadius: radii.pill,
     backgroundColor: colors.surfaceElevated,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  closeLabel: { color: colors.accentSecondary, fontSize: 14, fontWeight: '700' },
+  closeLabel: { color: colors.accentSecondary, fontSize: fontSizes.button, fontWeight: '700' },
   list: { flexGrow: 0 },
   listContent: { gap: spacing.sm },
   option: {
@@ -181,7 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   optionSelected: { backgroundColor: colors.accentPrimary },
-  optionLabel: { color: colors.textPrimary, fontSize: 16 },
+  optionLabel: { color: colors.textPrimary, fontSize: fontSizes.input },
   optionLabelSelected: { color: colors.background, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

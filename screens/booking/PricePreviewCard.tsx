@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuoteLineItem } from '../../domain/records';
-import { cardSurface, colors, eyebrowText, spacing } from '../../ui/theme';
+import { cardSurface, colors, eyebrowText, fontSizes, lineHeights, spacing } from '../../ui/theme';
 
 type PricePreviewCardProps = {
   totalLabel: string;
@@ -59,7 +59,7 @@ export const PricePreviewCard = memo(
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },
   eyebrow: eyebrowText,
-  total: { color: colors.accentPrimary, fontSize: 30, fontWeight: '700' },
+  total: { color: colors.accentPrimary, fontSize: fontSizes.display, fontWeight: '700' },
   lines: { gap: spacing.sm },
   line: {
     flexDirection: 'row',
@@ -73,12 +73,12 @@ const styles = StyleSheet.create({
   lineTexts: { flex: 1, gap: 2 },
   kicker: {
     color: colors.textMuted,
-    fontSize: 11,
+    fontSize: fontSizes.micro,
     fontWeight: '700',
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
-  lineLabel: { color: colors.textPrimary, fontSize: 15 },
-  amount: { color: colors.accentPrimary, fontSize: 15, fontWeight: '700' },
-  note: { color: colors.textMuted, fontSize: 14, lineHeight: 20 },
+  lineLabel: { color: colors.textPrimary, fontSize: fontSizes.body },
+  amount: { color: colors.accentPrimary, fontSize: fontSizes.body, fontWeight: '700' },
+  note: { color: colors.textMuted, fontSize: fontSizes.button, lineHeight: lineHeights.button },
 });

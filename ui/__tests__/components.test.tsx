@@ -20,8 +20,12 @@ describe('ErrorCard', () => {
     expect(textsInOrder()).toEqual([
       'Etwas ist schiefgelaufen',
       'Die Preisliste fehlt.',
-      'ERNEUT VERSUCHEN',
+      'Erneut versuchen',
     ]);
+    const label = screen.getByText('Erneut versuchen');
+    expect(StyleSheet.flatten(label.props.style)).toEqual(
+      expect.objectContaining({ textTransform: 'uppercase' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -40,7 +44,7 @@ describe('ErrorCard', () => {
 
 describe('LoadingBlock', () => {
   it.each([
-    [undefined, 'Loading...'],
+    [undefined, 'Wird geladen...'],
     ['Projekt wird geladen...', 'Projekt wird geladen...'],
     ['', ''],
   ])('label %p shows %p', (label, shown) => {

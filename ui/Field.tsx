@@ -1,0 +1,77 @@
+// A labelled text input. Memoised: typing in one field redraws that field, not the whole form.
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fontSizes, sectionLabelText, spacing } from './theme';
+
+type InputHints = Pick<
+  TextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'keyboardType'
+  | 'textContentType'
+  | 'maxLength'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+>;
+
+type FieldProps = InputHints & {
+  /** Shown above the input and read by screen readers. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  placeholder?: string;
+  /** False where the placeholder is the only visible label; screen readers still hear the label. */
+  showLabel?: boolean;
+  testID?: string;
+};
+
+export const Field = memo(function Field({
+  label,
+  value,
+  onChangeText,
+  multiline = false,
+  placeholder = '',
+  showLabel = true,
+  testID,
+  ...inputHints
+}: FieldProps) {
+  return (
+    <View style={fieldStyles.group}>
+      {showLabel ? <Text style={fieldStyles.label}>{label}</Text> : null}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        multiline={multiline}
+        numberOfLines={multiline ? 5 : undefined}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        accessibilityLabel={label}
+        testID={testID}
+        style={[fieldStyles.input, multiline && fieldStyles.multilineInput]}
+        {...inputHints}
+      />
+    </View>
+  );
+});
+
+/** Shared with the other boxed controls of a form, so they line up with the text inputs. */
+export const fieldStyles = StyleSheet.create({
+  group: { gap: spacing.sm },
+  label: sectionLabelText,
+  input: {
+    minHeight: 52,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.surfaceElevated,
+    backgroundColor: colors.surface,
+    color: colors.textPrimary,
+    fontSize: fontSizes.input,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+  },
+  multilineInput: { minHeight: 140, paddingTop: 14 },
+});
