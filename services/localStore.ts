@@ -1,11 +1,11 @@
 // The in-memory demo back end: seeded at start, imitates network latency with fixed delays.
 // Every asynchronous operation waits first, then reads and changes the state in one step.
 // Lists are replaced, never edited; every record handed out is frozen.
+import { isPerkEligibleForDraft } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import {
   DEFAULT_FEEDBACK_HANDLE,
   DEFAULT_PROJECT_LOCATION,
-  PRIVATE_REQUEST_TYPE,
   deepFreeze,
   getDeliverableStage,
   getSessionStatusPosition,
@@ -52,6 +52,8 @@ export const LOCAL_STORE_DELAYS = {
   listFeedback: 180,
   submitFeedback: 260,
 } as const;
+
+export { isPerkEligibleForDraft };
 
 export const REFERENCE_CODE_PREFIX = 'QMT';
 export const NEW_INQUIRY_RAW_STATUS = 'Neu';
@@ -132,35 +134,6 @@ export function createReferenceCode(count: unknown, nowMs: number): string {
   const clock = Number.isFinite(nowMs) ? Math.floor(Math.abs(nowMs)) : 0;
   const suffix = clock.toString(36).slice(-4).toUpperCase();
   return `${REFERENCE_CODE_PREFIX}-${String(Math.floor(safeCount)).padStart(4, '0')}-${suffix}`;
-}
-
-function isPrivateRequest(requestType: unknown): boolean {
-  return textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
-}
-
-/** The first non-empty of phone, contact handle and name, trimmed and lower-cased. */
-function contactKeyOf(record: unknown): string {
-  const fields = fieldsOf(record);
-  for (const value of [fields.phone, fields.email, fields.name]) {
-    const key = textOf(value).trim().toLowerCase();
-    if (key !== '') return key;
-  }
-  return '';
-}
-
-/** The perk is refused once a private inquiry with the same contact key is stored. */
-export function isPerkEligibleForDraft(
-  draft: Partial<InquiryDraft> | null | undefined,
-  inquiries: readonly ClientInquiry[],
-): boolean {
-  const fields = fieldsOf(draft);
-  if (fields.firstCustomerDiscount !== true || !isPrivateRequest(fields.requestType)) return true;
-  const key = contactKeyOf(fields);
-  if (key === '') return true;
-  const earlier = inquiries.find(
-    (inquiry) => contactKeyOf(inquiry) === key && isPrivateRequest(inquiry.requestType),
-  );
-  return !earlier || !earlier.createdAt;
 }
 
 export function buildMilestones(project: Pick<ClientProject, 'status'>): Milestone[] {

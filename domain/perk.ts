@@ -1,0 +1,51 @@
+// The first-customer perk: one per contact. The local store and the reference server decide it
+// with this rule over the inquiries each of them holds, so both data modes grant it alike.
+import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from './records';
+
+/** What the rule reads of an earlier inquiry or booking. */
+export interface PerkHistoryEntry {
+  phone?: unknown;
+  email?: unknown;
+  name?: unknown;
+  requestType?: unknown;
+  createdAt?: unknown;
+}
+
+type AnyRecord = Record<string, unknown>;
+
+function fieldsOf(value: unknown): AnyRecord {
+  return typeof value === 'object' && value !== null ? (value as AnyRecord) : {};
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function isPrivateRequest(requestType: unknown): boolean {
+  return textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
+}
+
+/** The first non-empty of phone, contact handle and name, trimmed and lower-cased. */
+export function perkContactKey(record: unknown): string {
+  const fields = fieldsOf(record);
+  for (const value of [fields.phone, fields.email, fields.name]) {
+    const key = textOf(value).trim().toLowerCase();
+    if (key !== '') return key;
+  }
+  return '';
+}
+
+/** The perk is refused once a private inquiry with the same contact key is stored. */
+export function isPerkEligibleForDraft(
+  draft: Partial<InquiryDraft> | null | undefined,
+  inquiries: readonly PerkHistoryEntry[],
+): boolean {
+  const fields = fieldsOf(draft);
+  if (fields.firstCustomerDiscount !== true || !isPrivateRequest(fields.requestType)) return true;
+  const key = perkContactKey(fields);
+  if (key === '') return true;
+  const earlier = inquiries.find(
+    (inquiry) => perkContactKey(inquiry) === key && isPrivateRequest(inquiry.requestType),
+  );
+  return !earlier || !earlier.createdAt;
+}
