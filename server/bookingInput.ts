@@ -1,6 +1,8 @@
 // Reads a posted booking: only the known members are taken, each checked for type and length.
 // Unknown members (a client-sent `id`, `status`, notes ...) are dropped; a known member of the
 // wrong type rejects the whole booking, so nothing is stored half-understood.
+import { BOOKING_ENTRY_LIMITS, tooLongMessage } from '../domain/entryText';
+
 import { countCharacters, type InputResult } from './inputText';
 
 export const BOOKING_REQUIRED_DETAIL =
@@ -12,16 +14,16 @@ type AmountField = { kind: 'amount'; label: string };
 
 /** Every member of the app's booking request, with what the server accepts for it. */
 export const BOOKING_FIELDS = {
-  name: { kind: 'text', label: 'Name', max: 120, required: true },
+  name: { kind: 'text', label: 'Name', max: BOOKING_ENTRY_LIMITS.name, required: true },
   email: { kind: 'text', label: 'Discord oder E-Mail', max: 200 },
-  phone: { kind: 'text', label: 'Telefon', max: 60 },
+  phone: { kind: 'text', label: 'Telefon', max: BOOKING_ENTRY_LIMITS.phone },
   requestType: { kind: 'text', label: 'Anfrageart', max: 80, required: true },
   package: { kind: 'text', label: 'Paket', max: 120 },
   company: { kind: 'text', label: 'Firma', max: 160 },
   eventType: { kind: 'text', label: 'Eventart', max: 120 },
   date: { kind: 'text', label: 'Wunschdatum', max: 40, required: true },
   time: { kind: 'text', label: 'Uhrzeit', max: 40 },
-  message: { kind: 'text', label: 'Nachricht', max: 4000, required: true },
+  message: { kind: 'text', label: 'Nachricht', max: BOOKING_ENTRY_LIMITS.message, required: true },
   source: { kind: 'text', label: 'Quelle', max: 60 },
   cloudStorage: { kind: 'flag', label: 'Cloud-Speicher' },
   cloudStorageLabel: { kind: 'text', label: 'Cloud-Speicher', max: 200 },
@@ -56,9 +58,7 @@ function invalidDetail(label: string): string {
   return `Die Angabe „${label}“ hat ein ungültiges Format.`;
 }
 
-export function tooLongDetail(label: string, max: number): string {
-  return `Die Angabe „${label}“ ist zu lang (höchstens ${max} Zeichen).`;
-}
+export const tooLongDetail = tooLongMessage;
 
 export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
   const booking = (body as { booking?: unknown } | null)?.booking;

@@ -3,6 +3,4 @@
 export type InputResult<T> = { ok: true; value: T } | { ok: false; detail: string };
 
 /** Length in characters as a person counts them (code points), not UTF-16 units. */
-export function countCharacters(text: string): number {
-  return Array.from(text).length;
-}
+export { countCharacters } from '../domain/entryText';

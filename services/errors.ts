@@ -1,12 +1,18 @@
 // The app's error type and every code it raises, with the German text a screen shows.
+import { isBlankEntry } from '../domain/entryText';
 
 export class AppError extends Error {
   readonly code: string;
+  /** The HTTP status of a refused request, for the screen's fallback text. */
+  readonly status?: number;
 
-  constructor(code: string, message: string) {
+  constructor(code: string, message: string, details: { status?: number; cause?: unknown } = {}) {
     super(message);
     this.name = 'AppError';
     this.code = code;
+    if (details.status !== undefined) this.status = details.status;
+    // The platform's own failure, kept for debugging; never shown.
+    if (details.cause !== undefined) this.cause = details.cause;
     // Keeps `instanceof` working when the class is transpiled to ES5-style constructors.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -15,8 +21,10 @@ export class AppError extends Error {
 export const ErrorCodes = {
   API_BASE_URL_MISSING: 'API_BASE_URL_MISSING',
   API_TIMEOUT: 'API_TIMEOUT',
+  API_UNREACHABLE: 'API_UNREACHABLE',
   API_REQUEST_FAILED: 'API_REQUEST_FAILED',
   BOOKING_VALIDATION: 'BOOKING_VALIDATION',
+  BOOKING_ENTRY_TOO_LONG: 'BOOKING_ENTRY_TOO_LONG',
   AUTH_REQUIRED_FIELDS: 'AUTH_REQUIRED_FIELDS',
   AUTH_INVALID_CREDENTIALS: 'AUTH_INVALID_CREDENTIALS',
   AUTH_NAME_MISMATCH: 'AUTH_NAME_MISMATCH',
@@ -35,6 +43,8 @@ export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
 export const ErrorMessages = {
   API_BASE_URL_MISSING: 'Die App-API ist noch nicht konfiguriert.',
   API_TIMEOUT: 'Die Verbindung zur Website dauert gerade zu lange.',
+  API_UNREACHABLE:
+    'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.',
   BOOKING_VALIDATION: 'Bitte fülle Name, Anfrageart, Wunschdatum und Nachricht aus.',
   AUTH_REQUIRED_FIELDS: 'Bitte gib Referenzcode und IC Name ein.',
   AUTH_INVALID_CREDENTIALS: 'Wir konnten zu diesem Referenzcode keine Anfrage finden.',
@@ -48,19 +58,23 @@ export const ErrorMessages = {
   FEEDBACK_SUBMIT_FAILED: 'Dein Feedback konnte nicht gesendet werden.',
 } as const;
 
-/** "HTTP 502": the message of a refused request whose answer carries no text of its own. */
-export function httpStatusMessage(status: number): string {
-  return `HTTP ${status}`;
-}
-
 export function isAppError(value: unknown, code?: string): value is AppError {
   return value instanceof AppError && (code === undefined || value.code === code);
 }
 
-/** The text a screen shows for a failure; the fallback only for thrown non-errors. */
+/**
+ * The text a screen shows for a failure: the app's own message, else the screen's fallback. A
+ * refusal without text of its own adds its status code in brackets. Other errors carry the
+ * platform's (English) texts, and an empty or invisible message is no message at all.
+ */
 export function getErrorMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof Error) {
-    return typeof failure.message === 'string' ? failure.message : fallback;
-  }
-  return fallback;
+  if (!(failure instanceof AppError)) return fallback;
+  if (!isBlankEntry(failure.message)) return failure.message;
+  return failure.status === undefined ? fallback : withStatus(fallback, failure.status);
+}
+
+/** "Die Anfrage konnte nicht gesendet werden (Fehler 502)." */
+function withStatus(text: string, status: number): string {
+  const note = `(Fehler ${status})`;
+  return text.endsWith('.') ? `${text.slice(0, -1)} ${note}.` : `${text} ${note}`;
 }

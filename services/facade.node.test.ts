@@ -441,16 +441,82 @@ describe('price list fallback', () => {
   });
 });
 
-describe('preview', () => {
-  it('is computed locally over the seeded price list, without a request', () => {
+describe('preview in API mode', () => {
+  it('prices on the seeded list until the website list is loaded, then on the website list', async () => {
     const { facade, seed, quote } = loadServices(server.baseUrl);
-    const preview = facade.previewBookingQuote(draft);
-    expect(preview).toEqual(
+    const before = facade.previewBookingQuote(draft);
+    expect(before).toEqual(
       quote.calculateBookingQuote(seed.seedPricingStore, draft, { perkEligible: true }),
     );
     // The seeded list prices Einzelshooting at 20.000, the website at 30.000.
-    expect(preview.basePrice).toBe(70000);
+    expect(before.basePrice).toBe(70000);
     expect(server.requests).toHaveLength(0);
+
+    await facade.preloadPricingStore();
+    expect(sent()).toEqual([{ method: 'GET', url: '/api/site-data?key=pricing' }]);
+    const after = facade.previewBookingQuote(draft);
+    expect(after.basePrice).toBe(70000 - 20000 + 30000 - 50000 + 40000);
+    expect(after.totalLabel).toBe('$ 60.000');
+
+    // The submission is priced on the list just fetched: the preview's total is the one sent.
+    const inquiry = await facade.submitBookingInquiry(draft);
+    const { booking } = jsonOf(server.requests[2]) as { booking: Record<string, unknown> };
+    expect(booking.totalPriceLabel).toBe(after.totalLabel);
+    expect(inquiry.budgetLabel).toBe(storedBooking.totalPriceLabel);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['the price list tab', (f: FacadeModule) => f.fetchPricingStore()],
+    ['a submission', (f: FacadeModule) => f.submitBookingInquiry(draft)],
+  ])('follows a list loaded by %s', async (_case, load) => {
+    const { facade } = loadServices(server.baseUrl);
+    await load(facade);
+    expect(facade.previewBookingQuote(draft).totalLabel).toBe('$ 60.000');
+  });
+
+  it('keeps the last list when a later load fails, and a quiet load never fails', async () => {
+    const { facade } = loadServices(server.baseUrl);
+    await facade.preloadPricingStore();
+    server.setHandler((_request, response) => sendJson(response, 503, {}));
+    await expect(facade.preloadPricingStore()).resolves.toBeUndefined();
+    expect(facade.previewBookingQuote(draft).totalLabel).toBe('$ 60.000');
+  });
+
+  it('prices an item whose price cannot be read at 0 instead of dropping it', async () => {
+    const unreadablePersonnel = JSON.parse(JSON.stringify(websitePricing));
+    unreadablePersonnel.categories[0].items[1].price = null;
+    server.setHandler((request, response) =>
+      request.method === 'GET'
+        ? sendJson(response, 200, { value: unreadablePersonnel })
+        : website(request, response),
+    );
+    const { facade } = loadServices(server.baseUrl);
+    await facade.preloadPricingStore();
+    const preview = facade.previewBookingQuote(draft);
+    // Not the default personnel costs of 50.000 that the studio never listed.
+    expect(preview.lineItems.map((line) => [line.label, line.amountLabel])).toEqual([
+      ['Einzelshooting', '$ 30.000'],
+      ['Personalkosten', '$ 0'],
+      ['Cloud Speicher', '$ 10.000'],
+    ]);
+    expect(preview.totalLabel).toBe('Preis auf Anfrage');
+
+    await facade.submitBookingInquiry(draft);
+    const { booking } = jsonOf(server.requests[2]) as { booking: Record<string, unknown> };
+    expect(booking).toMatchObject({ basePrice: 30000, totalPriceLabel: preview.totalLabel });
+  });
+
+  it('keeps the total that was sent when the answer carries no price label', async () => {
+    server.setHandler((request, response) =>
+      request.method === 'POST'
+        ? sendJson(response, 201, { item: { ...storedBooking, totalPriceLabel: ' ' } })
+        : website(request, response),
+    );
+    const { facade } = loadServices(server.baseUrl);
+    await expect(facade.submitBookingInquiry(draft)).resolves.toMatchObject({
+      budgetLabel: '$ 60.000',
+    });
   });
 });
 

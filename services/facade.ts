@@ -1,18 +1,19 @@
 // The screens' only way to data: each call goes to the studio website when an API base URL is
 // configured, else to the local demo store. Both sides return the same records.
-import type {
-  BookingQuote,
-  ClientDashboard,
-  ClientInquiry,
-  ClientProfile,
-  FeedbackDraft,
-  FeedbackEntry,
-  HomeFeed,
-  InquiryDraft,
-  PortfolioCollection,
-  PricingStore,
-  ProjectDetail,
-  SessionUser,
+import {
+  deepFreeze,
+  type BookingQuote,
+  type ClientDashboard,
+  type ClientInquiry,
+  type ClientProfile,
+  type FeedbackDraft,
+  type FeedbackEntry,
+  type HomeFeed,
+  type InquiryDraft,
+  type PortfolioCollection,
+  type PricingStore,
+  type ProjectDetail,
+  type SessionUser,
 } from '../domain/records';
 import { hasConfiguredApiBaseUrl } from './config';
 import {
@@ -29,7 +30,12 @@ import {
   submitFeedbackRecord,
 } from './localStore';
 import { getBookingQuote, getPricingStore } from './pricingAdapter';
-import { fetchPricingStoreApi, submitBookingInquiryApi } from './remoteBookings';
+import {
+  fetchPricingStoreApi,
+  getLoadedWebsitePricing,
+  quoteOnWebsitePricing,
+  submitBookingInquiryApi,
+} from './remoteBookings';
 import {
   fetchHomeFeedApi,
   fetchPortfolioCollectionBySlugApi,
@@ -65,9 +71,29 @@ export async function fetchPricingStore(): Promise<PricingStore> {
   }
 }
 
-/** Always local and synchronous, so the booking form can price every keystroke. */
+/**
+ * Synchronous, so the booking form can price every keystroke; never waits on the network. In
+ * API mode it prices on the website's list as soon as this run has loaded one, exactly as a
+ * submission would; until then on the local list.
+ */
 export function previewBookingQuote(draft: InquiryDraft): BookingQuote {
-  return getBookingQuote(draft);
+  const websitePricing = hasConfiguredApiBaseUrl() ? getLoadedWebsitePricing() : undefined;
+  return websitePricing
+    ? deepFreeze(quoteOnWebsitePricing(websitePricing, draft))
+    : getBookingQuote(draft);
+}
+
+/**
+ * Loads the website's price list quietly for the preview (API mode only); resolves once it is
+ * known or could not be had, and never fails.
+ */
+export async function preloadPricingStore(): Promise<void> {
+  if (!hasConfiguredApiBaseUrl()) return;
+  try {
+    await fetchPricingStoreApi();
+  } catch {
+    // The preview keeps the list it has.
+  }
 }
 
 export function submitBookingInquiry(draft: InquiryDraft): Promise<ClientInquiry> {

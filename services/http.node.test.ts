@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import {
   findClosedPort,
   loadWithBaseUrl,
@@ -11,11 +13,13 @@ type ErrorsModule = typeof import('./errors');
 
 /** The client and the error type from one module registry, so `instanceof` holds. */
 /* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh registry */
-function loadClient(baseUrl: string): HttpModule & { AppError: ErrorsModule['AppError'] } {
-  return loadWithBaseUrl(baseUrl, () => ({
-    ...(require('./http') as HttpModule),
-    AppError: (require('./errors') as ErrorsModule).AppError,
-  }));
+function loadClient(
+  baseUrl: string,
+): HttpModule & Pick<ErrorsModule, 'AppError' | 'getErrorMessage'> {
+  return loadWithBaseUrl(baseUrl, () => {
+    const { AppError, getErrorMessage } = require('./errors') as ErrorsModule;
+    return { ...(require('./http') as HttpModule), AppError, getErrorMessage };
+  });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -109,25 +113,27 @@ describe('answers', () => {
     ['detail with blanks around it', 404, { detail: '  Nicht gefunden  ' }, '  Nicht gefunden  '],
     ['blank detail and an error text', 400, { detail: '   ', error: 'Ungueltig' }, 'Ungueltig'],
     ['detail before error', 409, { detail: 'Schon da', error: 'Konflikt' }, 'Schon da'],
-    ['non-text members', 422, { detail: 42, error: ['x'] }, 'HTTP 422'],
-    ['no members', 502, {}, 'HTTP 502'],
-    ['a JSON text body', 503, 'Wartung', 'HTTP 503'],
-    ['a redirect status', 304, null, 'HTTP 304'],
+    // Without a text of its own a refusal carries no message, only its status.
+    ['non-text members', 422, { detail: 42, error: ['x'] }, ''],
+    ['no members', 502, {}, ''],
+    ['a JSON text body', 503, 'Wartung', ''],
+    ['a redirect status', 304, null, ''],
   ])('a refusal with %s fails with API_REQUEST_FAILED', async (_case, status, body, message) => {
     server.setHandler((_request, response) => sendJson(response, status, body));
     const failure = await failureOf(http.apiGet('/refused'));
     expect(failure).toBeInstanceOf(http.AppError);
-    expect(failure).toMatchObject({ code: 'API_REQUEST_FAILED', message });
+    expect(failure).toMatchObject({ code: 'API_REQUEST_FAILED', message, status });
   });
 
-  it('a 500 with an HTML page fails with "HTTP 500"', async () => {
+  it('a 500 with an HTML page fails with its status and no message', async () => {
     server.setHandler((_request, response) => {
       response.writeHead(500, { 'Content-Type': 'text/html' });
       response.end('<!doctype html><h1>Internal Server Error</h1>');
     });
     await expect(http.apiPost('/api/feedback', {})).rejects.toMatchObject({
       code: 'API_REQUEST_FAILED',
-      message: 'HTTP 500',
+      message: '',
+      status: 500,
     });
   });
 });
@@ -190,11 +196,14 @@ describe('deciding "timed out"', () => {
     }
   });
 
-  it('passes on an abort-named failure that its timer did not cause', async () => {
+  it('does not call an abort-named failure that its timer did not cause a time-out', async () => {
     const foreign = Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
     const spy = withFetch(() => Promise.reject(foreign));
     try {
-      await expect(http.apiGet('/x', SHORT_TIMEOUT)).rejects.toBe(foreign);
+      await expect(http.apiGet('/x', SHORT_TIMEOUT)).rejects.toMatchObject({
+        code: 'API_UNREACHABLE',
+        cause: foreign,
+      });
     } finally {
       spy.mockRestore();
     }
@@ -202,14 +211,15 @@ describe('deciding "timed out"', () => {
 });
 
 describe('transport failures', () => {
-  it('passes a refused connection on unwrapped', async () => {
-    const port = await findClosedPort();
-    const unreachable = loadClient(`http://127.0.0.1:${port}`);
-    const failure = await failureOf(unreachable.apiGet('/api/feedback', SHORT_TIMEOUT));
+  it('keeps the platform failure of an unreachable website for debugging', async () => {
+    const client = loadClient(`http://127.0.0.1:${await findClosedPort()}`);
+    const failure = await failureOf(client.apiGet('/api/feedback', SHORT_TIMEOUT));
+    expect(failure).toBeInstanceOf(client.AppError);
     // Node's fetch reports it as a TypeError of its own realm.
-    expect(failure).toMatchObject({ name: 'TypeError' });
-    expect(failure).not.toBeInstanceOf(unreachable.AppError);
-    expect((failure as { code?: unknown }).code).toBeUndefined();
+    expect(failure).toMatchObject({
+      code: 'API_UNREACHABLE',
+      cause: expect.objectContaining({ name: 'TypeError' }),
+    });
   });
 
   it('arms one 12000 ms timer per request and clears it on success and on failure', async () => {
@@ -243,5 +253,72 @@ describe('extractErrorMessage', () => {
     [{ detail: { text: 'x' }, error: 'y' }, 'y'],
   ])('%j gives %j', (body, expected) => {
     expect(http.extractErrorMessage(body)).toBe(expected);
+  });
+});
+
+describe('what the client reads for each failure', () => {
+  const FALLBACK = 'Die Anfrage konnte nicht gesendet werden.';
+  const UNREACHABLE =
+    'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.';
+
+  function htmlPage(status: number) {
+    return (_request: unknown, response: ServerResponse) => {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end(`<html><body><h1>${status} Bad Gateway</h1></body></html>`);
+    };
+  }
+
+  it.each<[string, string, () => Promise<string>, string]>([
+    [
+      'a refused connection',
+      'API_UNREACHABLE',
+      async () => `http://127.0.0.1:${await findClosedPort()}`,
+      UNREACHABLE,
+    ],
+    [
+      'a connection reset',
+      'API_UNREACHABLE',
+      async () => {
+        server.setHandler((_request, response) => response.socket?.destroy());
+        return server.baseUrl;
+      },
+      UNREACHABLE,
+    ],
+    [
+      'an HTML 502 page',
+      'API_REQUEST_FAILED',
+      async () => {
+        server.setHandler(htmlPage(502));
+        return server.baseUrl;
+      },
+      'Die Anfrage konnte nicht gesendet werden (Fehler 502).',
+    ],
+    [
+      'a JSON 500 with a detail',
+      'API_REQUEST_FAILED',
+      async () => {
+        server.setHandler((_request, response) =>
+          sendJson(response, 500, { detail: 'Die Buchung konnte nicht gespeichert werden.' }),
+        );
+        return server.baseUrl;
+      },
+      'Die Buchung konnte nicht gespeichert werden.',
+    ],
+    [
+      'a JSON 503 whose detail is blank',
+      'API_REQUEST_FAILED',
+      async () => {
+        server.setHandler((_request, response) =>
+          sendJson(response, 503, { detail: ' \u200B ', error: '' }),
+        );
+        return server.baseUrl;
+      },
+      'Die Anfrage konnte nicht gesendet werden (Fehler 503).',
+    ],
+  ])('%s fails with %s and reads in German', async (_case, code, baseUrl, expected) => {
+    const client = loadClient(await baseUrl());
+    const failure = await failureOf(client.apiPost('/api/bookings', {}, SHORT_TIMEOUT));
+    expect(failure).toMatchObject({ code });
+    expect(client.getErrorMessage(failure, FALLBACK)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The one place that talks to the studio website: GET and POST with JSON bodies, each request
-// bounded by its own timer, every refused answer turned into an AppError.
+// bounded by its own timer, every failure turned into an AppError with a German message.
 import { appConfig } from './config';
-import { AppError, ErrorCodes, ErrorMessages, httpStatusMessage } from './errors';
+import { AppError, ErrorCodes, ErrorMessages } from './errors';
 
 export const REQUEST_TIMEOUT_MS = 12000;
 
@@ -21,6 +21,8 @@ export function requireApiBaseUrl(): string {
 /**
  * Issues the request with its own abort handle and timer. Whether it timed out is decided from
  * the timer itself: aborted requests are reported with different error names by each platform.
+ * Any other failure of the request (refused or reset connection, no network, unknown host) is
+ * a website that cannot be reached; the platform's own text for it is English.
  */
 export async function fetchWithTimeout(
   url: string,
@@ -37,9 +39,11 @@ export async function fetchWithTimeout(
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (failure) {
     if (timedOut) {
-      throw new AppError(ErrorCodes.API_TIMEOUT, ErrorMessages.API_TIMEOUT);
+      throw new AppError(ErrorCodes.API_TIMEOUT, ErrorMessages.API_TIMEOUT, { cause: failure });
     }
-    throw failure;
+    throw new AppError(ErrorCodes.API_UNREACHABLE, ErrorMessages.API_UNREACHABLE, {
+      cause: failure,
+    });
   } finally {
     clearTimeout(timer);
   }
@@ -75,8 +79,11 @@ export async function parseApiResponse(response: Response): Promise<unknown> {
   if (response.status >= 200 && response.status <= 299) {
     return body;
   }
-  const message = extractErrorMessage(body) || httpStatusMessage(response.status);
-  throw new AppError(ErrorCodes.API_REQUEST_FAILED, message);
+  // Without a text of its own the refusal carries only its status; the screen then shows its
+  // own German fallback with the code in brackets (getErrorMessage).
+  throw new AppError(ErrorCodes.API_REQUEST_FAILED, extractErrorMessage(body), {
+    status: response.status,
+  });
 }
 
 export async function apiGet(path: string, options?: RequestOptions): Promise<unknown> {

@@ -192,12 +192,48 @@ describe('booking inquiries', () => {
     ['no request type', { requestType: '' }],
     ['no wished date', { preferredDate: undefined as unknown as string }],
     ['a blank message', { message: '\n' }],
+    ['a name of zero-width spaces', { name: '\u200B\u200C\u200D' }],
+    ['a name of non-breaking spaces and a word joiner', { name: '\u00A0\u202F\u2060' }],
+    ['a message of a byte-order mark and a Hangul filler', { message: '\uFEFF \u3164' }],
   ])('refuses a draft with %s and stores nothing', async (_name, fields) => {
     const error = await failureOf(store.submitBookingInquiryRecord(draftOf(fields)));
     expect(error.code).toBe(ErrorCodes.BOOKING_VALIDATION);
     expect(error.message).toBe('Bitte fülle Name, Anfrageart, Wunschdatum und Nachricht aus.');
     const next = await run(store.submitBookingInquiryRecord(draftOf()));
     expect(next.referenceCode).toMatch(/^QMT-0000-/);
+  });
+});
+
+describe('entry lengths', () => {
+  const emoji = '\u{1F4F8}';
+  it.each<[string, Partial<InquiryDraft>, string]>([
+    ['a name of 121 characters', { name: 'a'.repeat(121) }, '„Name“ ist zu lang (höchstens 120'],
+    ['a phone of 61 characters', { phone: '1'.repeat(61) }, '„Telefon“ ist zu lang (höchstens 60'],
+    [
+      'a message of 4001 characters',
+      { message: 'm'.repeat(4001) },
+      '„Nachricht“ ist zu lang (höchstens 4000',
+    ],
+  ])('refuses %s and stores nothing', async (_name, fields, part) => {
+    const error = await failureOf(store.submitBookingInquiryRecord(draftOf(fields)));
+    expect(error.code).toBe(ErrorCodes.BOOKING_ENTRY_TOO_LONG);
+    expect(error.message).toBe(`Die Angabe ${part} Zeichen).`);
+    const next = await run(store.submitBookingInquiryRecord(draftOf()));
+    expect(next.referenceCode).toMatch(/^QMT-0000-/);
+  });
+
+  it('takes entries at the limit, counted in characters after trimming', async () => {
+    const stored = await run(
+      store.submitBookingInquiryRecord(
+        draftOf({
+          name: ` ${'a'.repeat(120)} `,
+          phone: '1'.repeat(60),
+          // 4000 characters that are 8000 UTF-16 units: the website counts characters too.
+          message: emoji.repeat(4000),
+        }),
+      ),
+    );
+    expect(stored.message).toBe(emoji.repeat(4000));
   });
 });
 

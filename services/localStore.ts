@@ -1,6 +1,13 @@
 // The in-memory demo back end: seeded at start, imitates network latency with fixed delays.
 // Every asynchronous operation waits first, then reads and changes the state in one step.
 // Lists are replaced, never edited; every record handed out is frozen.
+import {
+  BOOKING_ENTRY_LIMITS,
+  exceedsLength,
+  isBlankEntry,
+  tooLongMessage,
+  type LimitedBookingEntry,
+} from '../domain/entryText';
 import { isPerkEligibleForDraft } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import {
@@ -147,8 +154,29 @@ export function buildMilestones(project: Pick<ClientProject, 'status'>): Milesto
 
 function isBookingDraftComplete(draft: AnyRecord): boolean {
   return [draft.name, draft.requestType, draft.preferredDate, draft.message].every(
-    (value) => textOf(value).trim() !== '',
+    (value) => !isBlankEntry(value),
   );
+}
+
+// The website's names for the entries whose length it limits.
+const LIMITED_ENTRY_LABELS: Record<LimitedBookingEntry, string> = {
+  name: 'Name',
+  phone: 'Telefon',
+  message: 'Nachricht',
+};
+
+/** The refusal for the first entry longer than the website would take, if any. */
+function findTooLongEntry(draft: AnyRecord): AppError | undefined {
+  for (const key of Object.keys(BOOKING_ENTRY_LIMITS) as LimitedBookingEntry[]) {
+    const max = BOOKING_ENTRY_LIMITS[key];
+    if (exceedsLength(draft[key], max)) {
+      return new AppError(
+        ErrorCodes.BOOKING_ENTRY_TOO_LONG,
+        tooLongMessage(LIMITED_ENTRY_LABELS[key], max),
+      );
+    }
+  }
+  return undefined;
 }
 
 function buildInquiry(draft: AnyRecord, referenceCode: string, timestamp: string): ClientInquiry {
@@ -312,6 +340,8 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
       if (!isBookingDraftComplete(fields)) {
         throw new AppError(ErrorCodes.BOOKING_VALIDATION, ErrorMessages.BOOKING_VALIDATION);
       }
+      const tooLong = findTooLongEntry(fields);
+      if (tooLong) throw tooLong;
       const referenceCode = createReferenceCode(state.inquiries.length, now());
       const inquiry = deepFreeze(buildInquiry(fields, referenceCode, timestamp()));
       state = { ...state, inquiries: [inquiry, ...state.inquiries] };

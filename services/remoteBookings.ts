@@ -1,9 +1,11 @@
 // The booking flow against the studio website: its price list, the submission of an inquiry
 // and the lookup of a booking by reference code and name, with the booking wire format.
+import { isBlankEntry } from '../domain/entryText';
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
+  deepFreeze,
   type BookingQuote,
   type ClientInquiry,
   type InquiryDraft,
@@ -208,12 +210,43 @@ export function mapRemoteInquiryToDomain(
   };
 }
 
-export async function fetchPricingStoreApi(): Promise<PricingStore> {
+// The website's price list as last loaded in this run: the one its bookings are priced on, and
+// so the one the booking form's preview uses once it is known. Replaced by every load.
+let loadedWebsitePricing: PricingStore | undefined;
+
+/** The website's price list once this run has loaded it (price list, submission or preload). */
+export function getLoadedWebsitePricing(): PricingStore | undefined {
+  return loadedWebsitePricing;
+}
+
+/** The quote a booking is sent with. The website keeps no history the app could check, so
+ * the first-customer perk counts as available. */
+export function quoteOnWebsitePricing(
+  pricingStore: PricingStore,
+  draft: InquiryDraft,
+): BookingQuote {
+  return calculateBookingQuote(pricingStore, draft, { perkEligible: true });
+}
+
+/**
+ * Loads the price list. A list in an unreadable shape (a text, a number) must not stop an
+ * inquiry: bookings are then priced on an empty list, so they go out "Preis auf Anfrage".
+ * Throws when the website has no price list to give at all.
+ */
+async function loadWebsitePricing(): Promise<{ readable: boolean; pricingStore: PricingStore }> {
   const value = readPricingValue(await apiGet(PRICING_PATH));
-  if (!isJsonRecord(value)) {
+  const readable = isJsonRecord(value);
+  const pricingStore = deepFreeze(normalizePricingStore(readable ? value : {}));
+  loadedWebsitePricing = pricingStore;
+  return { readable, pricingStore };
+}
+
+export async function fetchPricingStoreApi(): Promise<PricingStore> {
+  const { readable, pricingStore } = await loadWebsitePricing();
+  if (!readable) {
     throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
   }
-  return normalizePricingStore(value);
+  return pricingStore;
 }
 
 /** The pricing answer's `value`; throws when the website has no price list to give. */
@@ -226,24 +259,22 @@ function readPricingValue(answer: unknown): unknown {
 }
 
 /**
- * The price list a submission is quoted on. A list in an unreadable shape (a text, a number)
- * must not stop the inquiry: it is quoted on an empty list, so it goes out "Preis auf Anfrage".
+ * Prices the draft on the website's current list and posts it. The stored booking's own price
+ * label is the one recorded; an answer without one keeps the label that was sent, so the
+ * confirmation can always show the total the studio has.
  */
-async function fetchPricingStoreForBooking(): Promise<PricingStore> {
-  const value = readPricingValue(await apiGet(PRICING_PATH));
-  return normalizePricingStore(isJsonRecord(value) ? value : {});
-}
-
 export async function submitBookingInquiryApi(draft: InquiryDraft): Promise<ClientInquiry> {
-  const pricingStore = await fetchPricingStoreForBooking();
-  // The website keeps no history the app could check, so the perk counts as available.
-  const quote = calculateBookingQuote(pricingStore, draft, { perkEligible: true });
-  const answer = await apiPost(BOOKINGS_PATH, { booking: buildBookingRequest(draft, quote) });
+  const { pricingStore } = await loadWebsitePricing();
+  const request = buildBookingRequest(draft, quoteOnWebsitePricing(pricingStore, draft));
+  const answer = await apiPost(BOOKINGS_PATH, { booking: request });
   const booking = readRemoteBooking(readMember(answer, 'item'));
   if (!booking) {
     throw new AppError(ErrorCodes.BOOKING_SUBMIT_FAILED, ErrorMessages.BOOKING_SUBMIT_FAILED);
   }
-  return mapRemoteInquiryToDomain(booking);
+  const inquiry = mapRemoteInquiryToDomain(booking);
+  return isBlankEntry(inquiry.budgetLabel)
+    ? { ...inquiry, budgetLabel: request.totalPriceLabel }
+    : inquiry;
 }
 
 export function buildBookingLookupPath(referenceCode: string, customerName: string): string {

@@ -53,6 +53,8 @@ describe('normalizePricingStore', () => {
         bookingLabel: '',
         sort: 0,
         items: [
+          // A price that is not a text is read as none (priced 0); the item itself stays.
+          { id: '', name: 'Einzelshooting', price: '' },
           { id: '', name: 'Paarshooting', price: '$ 25.000' },
           { id: '', name: 'Cloud Speicher', price: '$ 1', active: false },
         ],

@@ -46,13 +46,20 @@ function readFiniteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** Items without a text name or price cannot be shown or priced and are left out. */
+/**
+ * Items without a text name cannot be shown or matched and are left out. An item whose price
+ * is not a text stays, with an empty price that the quote engine reads as 0: dropping it would
+ * let a personnel item fall back to default costs that the studio never listed.
+ */
 function readPricingItem(value: unknown): PricingItem | undefined {
   if (!isJsonRecord(value)) return undefined;
   const name = readText(value.name);
-  const price = readText(value.price);
-  if (name === undefined || price === undefined) return undefined;
-  const item: PricingItem = { id: readText(value.id) ?? '', name, price };
+  if (name === undefined) return undefined;
+  const item: PricingItem = {
+    id: readText(value.id) ?? '',
+    name,
+    price: readText(value.price) ?? '',
+  };
   if (typeof value.active === 'boolean') item.active = value.active;
   return item;
 }

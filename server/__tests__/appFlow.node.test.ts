@@ -8,7 +8,13 @@ import type { FastifyInstance } from 'fastify';
 import type { InquiryDraft } from '../../domain/records';
 import { buildServer } from '../app';
 import { openDatabase, type StudioDatabase } from '../database';
-import { reviewFeedbackCommand, setAppointmentCommand, setStatusCommand } from '../studioCommands';
+import {
+  exportPricingCommand,
+  importPricingCommand,
+  reviewFeedbackCommand,
+  setAppointmentCommand,
+  setStatusCommand,
+} from '../studioCommands';
 import { GENEROUS_LIMITS, makeTempDir } from '../testSupport/helpers';
 
 type Facade = typeof import('../../services/facade');
@@ -52,12 +58,13 @@ let dir: string;
 let app: FastifyInstance;
 let studio: StudioDatabase;
 let facade: Facade;
+let address: string;
 
 beforeAll(async () => {
   dir = makeTempDir('flow');
   const dbPath = path.join(dir, 'studio.sqlite');
   app = await buildServer({ dbPath, limits: GENEROUS_LIMITS });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  address = await app.listen({ host: '127.0.0.1', port: 0 });
   // A second connection, like the studio command next to the running server.
   studio = openDatabase(dbPath);
   facade = loadFacade(address);
@@ -161,5 +168,58 @@ describe('the app in API mode against the studio server', () => {
     const feed = await facade.fetchHomeFeed();
     expect(feed.feedbackEntries.map((entry) => entry.alias)).toEqual(['Mia', 'Noah', 'Lea']);
     expect(feed.collections.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a price list the studio has changed', () => {
+  let seeded: string;
+
+  beforeAll(() => {
+    seeded = exportPricingCommand(studio);
+    const changed = JSON.parse(seeded);
+    for (const category of changed.categories)
+      for (const item of category.items)
+        if (item.name === 'Einzelshooting') item.price = '$ 35.000*';
+    importPricingCommand(studio, JSON.stringify(changed), new Date().toISOString());
+  });
+
+  afterAll(() => {
+    importPricingCommand(studio, seeded, new Date().toISOString());
+  });
+
+  const plainDraft: InquiryDraft = {
+    ...draft,
+    name: 'Lene Hartmann',
+    email: 'lene#3003',
+    firstCustomerDiscount: false,
+  };
+
+  it('confirms the total stored with the booking, the one the preview shows once loaded', async () => {
+    // A fresh run of the app: nothing loaded yet, so the preview still has the seeded list.
+    const app = loadFacade(address);
+    const seededTotal = app.previewBookingQuote(plainDraft).totalLabel;
+    await app.preloadPricingStore();
+    const previewTotal = app.previewBookingQuote(plainDraft).totalLabel;
+    // 35.000 for the package, 50.000 personnel costs, 100.000 for the cloud add-on.
+    expect([seededTotal, previewTotal]).toEqual(['$ 170.000', '$ 185.000']);
+
+    const stored = await app.submitBookingInquiry(plainDraft);
+    const row = studio
+      .prepare('SELECT total_price_label FROM bookings WHERE id = ?')
+      .get(stored.referenceCode) as { total_price_label: string };
+    // What the confirmation shows is what the studio has on record.
+    expect(stored.budgetLabel).toBe(row.total_price_label);
+    expect(previewTotal).toBe(row.total_price_label);
+  });
+
+  it('confirms the stored total also when the form was sent before any list was loaded', async () => {
+    const app = loadFacade(address);
+    const stored = await app.submitBookingInquiry({ ...plainDraft, name: 'Ole Brandt' });
+    const row = studio
+      .prepare('SELECT total_price_label FROM bookings WHERE id = ?')
+      .get(stored.referenceCode) as { total_price_label: string };
+    expect(stored.budgetLabel).toBe(row.total_price_label);
+    // The submission loaded the list, so the next preview agrees with the record.
+    expect(app.previewBookingQuote(plainDraft).totalLabel).toBe(row.total_price_label);
   });
 });

@@ -64,13 +64,26 @@ describe('AppError and getErrorMessage', () => {
 
   it.each([
     ['an AppError', new AppError('X', 'Nachricht'), 'Nachricht'],
-    ['a general error', new TypeError('Network request failed'), 'Network request failed'],
-    ['an error with an empty message', new Error(''), ''],
-    ['a thrown text', 'kaputt', 'Ersatz'],
-    ['an absent failure', undefined, 'Ersatz'],
-    ['a plain object with a message', { message: 'kein Error' }, 'Ersatz'],
+    // The platform's own texts are English: the screen's fallback instead.
+    ['a general error', new TypeError('Network request failed'), 'Ersatz.'],
+    ['an error with an empty message', new Error(''), 'Ersatz.'],
+    ['an AppError with an empty message', new AppError('X', ''), 'Ersatz.'],
+    ['an AppError with an invisible message', new AppError('X', ' \u200B\u00A0'), 'Ersatz.'],
+    [
+      'a refusal without text',
+      new AppError('API_REQUEST_FAILED', '', { status: 502 }),
+      'Ersatz (Fehler 502).',
+    ],
+    [
+      'a refusal with text',
+      new AppError('API_REQUEST_FAILED', 'Zu viele Anfragen.', { status: 429 }),
+      'Zu viele Anfragen.',
+    ],
+    ['a thrown text', 'kaputt', 'Ersatz.'],
+    ['an absent failure', undefined, 'Ersatz.'],
+    ['a plain object with a message', { message: 'kein Error' }, 'Ersatz.'],
   ])('%s gives %p', (_case, failure, expected) => {
-    expect(getErrorMessage(failure, 'Ersatz')).toBe(expected);
+    expect(getErrorMessage(failure, 'Ersatz.')).toBe(expected);
   });
 });
 

@@ -1,0 +1,43 @@
+// What counts as a filled-in text entry, and how long the booking's free-text entries may be.
+// The form, the local store and the reference server share these, so a text accepted in one
+// place is accepted in all.
+
+// White space and characters that draw nothing: zero-width spaces and joiners, the word joiner
+// and its kin, the byte-order mark, soft hyphen, bidi controls, variation selectors, Hangul
+// fillers and the blank Braille pattern. Copied from a chat, they make a name look empty.
+const INVISIBLE_CHARACTERS =
+  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu;
+
+/** The text without any of the invisible characters; anything that is not text gives "". */
+export function visibleText(value: unknown): string {
+  return typeof value === 'string' ? value.replace(INVISIBLE_CHARACTERS, '') : '';
+}
+
+/** True for an absent entry and for one made only of white space or invisible characters. */
+export function isBlankEntry(value: unknown): boolean {
+  return visibleText(value) === '';
+}
+
+/** The most characters the website accepts for each free-text entry of a booking. */
+export const BOOKING_ENTRY_LIMITS = {
+  name: 120,
+  phone: 60,
+  message: 4000,
+} as const;
+
+export type LimitedBookingEntry = keyof typeof BOOKING_ENTRY_LIMITS;
+
+/** Length in characters as a person counts them (code points), not UTF-16 units. */
+export function countCharacters(text: string): number {
+  return Array.from(text).length;
+}
+
+/** Whether the entry, trimmed as it will be sent, is longer than `max` characters. */
+export function exceedsLength(value: unknown, max: number): boolean {
+  return typeof value === 'string' && countCharacters(value.trim()) > max;
+}
+
+/** "Die Angabe „Name“ ist zu lang (höchstens 120 Zeichen).": the text for an entry over its limit. */
+export function tooLongMessage(label: string, max: number): string {
+  return `Die Angabe „${label}“ ist zu lang (höchstens ${max} Zeichen).`;
+}
