@@ -156,10 +156,18 @@ const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus]
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
+/**
+ * The studio's free-text status as its keywords are compared: trimmed, lower case, diacritics
+ * removed, so "Bestätigt" reads "bestatigt". Anything but a text gives the empty text.
+ */
+export function foldStatusText(status: unknown): string {
+  const text = typeof status === 'string' ? status : '';
+  return text.trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
 /** The studio's free-text status as a lifecycle status; the earliest matching row decides. */
 export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
-  const text = typeof status === 'string' ? status : '';
-  const normalized = text.trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+  const normalized = foldStatusText(status);
   if (normalized === '') return 'inquiry_received';
   const row = STATUS_KEYWORD_ROWS.find(([keywords]) =>
     keywords.some((keyword) => normalized.includes(keyword)),

@@ -13,6 +13,7 @@ import {
   mapInquiryToProject,
   mapNextStepLabel,
   mapStatusMessage,
+  normalizeStatus,
   resetRemoteSessionForTests,
   signInClientApi,
   signOutClientApi,
@@ -68,101 +69,129 @@ beforeEach(() => {
   resetRemoteSessionForTests();
 });
 
+describe('normalizeStatus', () => {
+  it.each<[unknown, string]>([
+    ['  In Prüfung ', 'in prufung'],
+    ['BESTÄTIGT', 'bestatigt'],
+    // "u" followed by a combining diaeresis, as some keyboards send it.
+    ['Ru\u0308ckfrage', 'ruckfrage'],
+    ['Rueckfrage', 'rueckfrage'],
+    [undefined, ''],
+    [42, ''],
+  ])('reads %p as %p', (raw, folded) => {
+    expect(normalizeStatus(raw)).toBe(folded);
+  });
+});
+
 describe('mapNextStepLabel', () => {
   const cloud = { cloudStorage: true };
   it.each<[string, SessionStatus, string, Partial<ClientInquiry>, string]>([
     [
-      '1',
+      'a cancellation before the delivery texts',
       'closed',
       'Abgesagt',
       cloud,
       'Bitte melde dich bei uns im Discord-Ticket, wenn du einen neuen Termin brauchst.',
     ],
     [
-      '2 cloud',
+      'a delivery with cloud storage',
       'final_delivery',
       'Lieferung',
       cloud,
       'Deine Bilder werden fuer dich in die Cloud uebergeben und dort fuer dich bereitgestellt.',
     ],
     [
-      '2 ticket',
+      'a delivery without cloud storage',
       'closed',
       'Abgeschlossen',
       {},
       'Deine Bilder werden dir direkt ueber dein Discord-Ticket uebergeben.',
     ],
     [
-      '3 cloud',
+      'editing with cloud storage',
       'shoot_complete',
       'In Bearbeitung',
       cloud,
       'Die Bearbeitung laeuft. Sobald alles fertig ist, bekommst du deine Bilder ueber die Cloud.',
     ],
     [
-      '3 ticket',
+      'editing without cloud storage, in capitals with blanks',
       'inquiry_received',
       ' IN BEARBEITUNG ',
       {},
       'Die Bearbeitung laeuft. Sobald alles fertig ist, melden wir uns in deinem Discord-Ticket.',
     ],
     [
-      '4',
+      'a confirmation written with ae',
       'booked',
       'Bestaetigt',
       {},
       'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
     ],
     [
-      '4 without e',
+      'a confirmation written without e',
       'booked',
       'bestatigt',
       {},
       'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
     ],
     [
-      '5',
+      'an alternative date',
       'proposal_sent',
       'Alternativtermin',
       {},
       'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu in deinem Ticket.',
     ],
     [
-      '6',
+      'a question written with ue',
       'proposal_sent',
       'Rueckfrage',
       {},
       'Wir haben noch eine kurze Rueckfrage und melden uns dazu in deinem Discord-Ticket.',
     ],
     [
-      '7',
+      'a review written with ue',
       'planning',
       'In Pruefung',
       {},
       'Wir pruefen deine Anfrage und melden uns danach im Discord-Ticket mit dem weiteren Ablauf.',
     ],
     [
-      '8 for the umlaut spelling',
+      'a confirmation written with the umlaut, before the wished date',
       'booked',
       'Bestätigt',
+      { preferredDate: '2026-06-01' },
+      'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
+    ],
+    [
+      'a question written with the umlaut, before the wished date',
+      'proposal_sent',
+      'Rückfrage',
+      { preferredDate: 'D' },
+      'Wir haben noch eine kurze Rueckfrage und melden uns dazu in deinem Discord-Ticket.',
+    ],
+    [
+      'a review written with the umlaut, before the wished date',
+      'planning',
+      'In Prüfung',
+      { preferredDate: 'D' },
+      'Wir pruefen deine Anfrage und melden uns danach im Discord-Ticket mit dem weiteren Ablauf.',
+    ],
+    [
+      'no keyword, with a wished date',
+      'booked',
+      'Gebucht',
       { preferredDate: '2026-06-01' },
       'Wir schauen uns deinen Wunschtermin an und melden uns danach im Discord-Ticket.',
     ],
     [
-      '8 for Rückfrage with umlaut',
-      'proposal_sent',
-      'Rückfrage',
-      { preferredDate: 'D' },
-      'Wir schauen uns deinen Wunschtermin an und melden uns danach im Discord-Ticket.',
-    ],
-    [
-      '9',
+      'no keyword and no wished date',
       'preview_ready',
       'Vorschau',
       {},
       'Wir schauen uns deine Anfrage an und melden uns fuer die weiteren Schritte im Discord-Ticket.',
     ],
-  ])('row %s', (_row, status, rawStatus, extra, label) => {
+  ])('for %s', (_case, status, rawStatus, extra, label) => {
     expect(mapNextStepLabel(inquiry({ status, rawStatus, ...extra }))).toBe(label);
   });
 });
@@ -170,97 +199,118 @@ describe('mapNextStepLabel', () => {
 describe('mapStatusMessage', () => {
   it.each<[string, SessionStatus, string, Partial<ClientInquiry>, string]>([
     [
-      '1 before delivery',
+      'a cancellation before the delivery texts',
       'closed',
       'Abgesagt',
       {},
       'Dein Auftrag ist aktuell pausiert oder abgesagt. Wenn du weitermachen moechtest, melde dich bitte im Discord-Ticket.',
     ],
     [
-      '2 cloud',
+      'a delivery by cloud',
       'final_delivery',
       'Cloud',
       { cloudStorage: true },
       'Deine Bilder sind fertig. Du bekommst die Bereitstellung ueber die Cloud und zusaetzlich eine Info von uns.',
     ],
     [
-      '2 ticket',
+      'a delivery by ticket',
       'closed',
       'Abgeschlossen',
       {},
       'Deine Bilder sind fertig. Wir uebergeben sie dir direkt ueber dein Discord-Ticket.',
     ],
     [
-      '3 by text',
+      'editing by its text',
       'booked',
       'In Bearbeitung',
       {},
       'Dein Shooting ist erledigt. Wir sind jetzt in der Bearbeitung und halten dich weiter auf dem Laufenden.',
     ],
     [
-      '3 by status',
+      'editing by its status',
       'shoot_complete',
       'Shooting',
       {},
       'Dein Shooting ist erledigt. Wir sind jetzt in der Bearbeitung und halten dich weiter auf dem Laufenden.',
     ],
     [
-      '4 by status, umlaut text',
+      'a confirmation written with the umlaut, booked',
       'booked',
       'Bestätigt',
       {},
       'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
     ],
     [
-      '4 by text',
+      'a confirmation by its text alone',
       'inquiry_received',
       'bestaetigt?',
       {},
       'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
     ],
     [
-      '5',
+      'an alternative date',
       'proposal_sent',
       'Alternativtermin',
       {},
       'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu bei dir.',
     ],
     [
-      '6',
+      'a question written without e',
       'proposal_sent',
       'Ruckfrage',
       {},
       'Deine Anfrage ist da. Wir haben noch eine kurze Rueckfrage und melden uns in deinem Ticket.',
     ],
     [
-      '7 by text',
+      'a review by its text alone',
       'inquiry_received',
       'Prufung',
       {},
       'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
     ],
     [
-      '7 by status',
+      'planning by its status',
       'planning',
       'Planung',
       {},
       'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
     ],
     [
-      '8 for preview_ready',
+      'a confirmation written with the umlaut, by its text alone',
+      'inquiry_received',
+      'Bestätigt',
+      {},
+      'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
+    ],
+    [
+      'a question written with the umlaut',
+      'proposal_sent',
+      'Rückfrage',
+      {},
+      'Deine Anfrage ist da. Wir haben noch eine kurze Rueckfrage und melden uns in deinem Ticket.',
+    ],
+    [
+      'a review written with the umlaut, by its text alone',
+      'inquiry_received',
+      'In Prüfung',
+      {},
+      'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
+    ],
+    [
+      'a preview without a keyword',
       'preview_ready',
       'Vorschau',
       {},
       'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.',
     ],
     [
-      '8 for proposal_sent',
+      'an offer without a keyword',
       'proposal_sent',
       'Angebot',
       {},
       'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.',
     ],
-  ])('row %s', (_row, status, rawStatus, extra, message) => {
+  ])('for %s', (_case, status, rawStatus, extra, message) => {
     expect(mapStatusMessage(project(status, rawStatus, extra))).toBe(message);
   });
 });
@@ -537,6 +587,26 @@ describe('session', () => {
       false,
     ]);
     expect(detail?.milestones[5].label).toBe('Cloud-Uebergabe');
+  });
+
+  it('shows a confirmation written with the umlaut as confirmed on the dashboard', async () => {
+    answerWith({
+      ...booking,
+      status: 'Bestätigt',
+      confirmedDate: '2026-06-03',
+      confirmedTime: '17:00',
+    });
+    await signInClientApi('QMT-0007-K2PA', 'mara voss');
+    const dashboard = await getClientDashboardApi();
+    expect(dashboard.currentStatusMessage).toBe(
+      'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
+    );
+    expect(dashboard.activeProject).toMatchObject({
+      status: 'booked',
+      rawStatus: 'Bestätigt',
+      nextStepLabel:
+        'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
+    });
   });
 
   it('signs out without a request and without failing twice', async () => {

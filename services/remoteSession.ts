@@ -15,7 +15,7 @@ import {
   type StudioConfig,
 } from '../domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
-import { getClientInquiryApi } from './remoteBookings';
+import { foldStatusText, getClientInquiryApi } from './remoteBookings';
 import { STUDIO_SUPPORT_EMAIL } from './seedCatalogue';
 
 export interface ActiveClient {
@@ -104,9 +104,13 @@ export async function getCurrentSessionApi(): Promise<SessionUser | undefined> {
   };
 }
 
-/** The studio's raw status as compared by the next-step, message and milestone rules. */
+/**
+ * The studio's raw status as compared by the next-step, message and milestone rules: folded
+ * like the lifecycle mapping, so the umlaut spellings ("Bestätigt", "Rückfrage", "In Prüfung")
+ * match their keywords as the "ae"/"ue" ones do.
+ */
 export function normalizeStatus(rawStatus: unknown): string {
-  return textOf(rawStatus).trim().toLowerCase();
+  return foldStatusText(rawStatus);
 }
 
 function containsAny(text: string, keywords: readonly string[]): boolean {
