@@ -42,8 +42,41 @@ function staysOnTestHost(url) {
   return hostname === '127.0.0.1';
 }
 
-async function runFlow(browser, flow, context) {
+// The browser's own report of an /api/* request that failed while the flow had cut the API.
+function isExpectedCutReport(message, origin) {
+  const url = message.location()?.url ?? '';
+  return (
+    url.startsWith(`${origin}/api/`) &&
+    /^Failed to load resource: (net::ERR_|the server responded with a status of 50[23])/.test(
+      message.text(),
+    )
+  );
+}
+
+/** The flow's `api`: the reference API plus the switch that cuts and restores its connection. */
+function apiContext(api, site, onCut) {
+  if (!api) return null;
+  return {
+    ...api,
+    cut(how) {
+      onCut();
+      site.cutApi(how);
+    },
+    restore() {
+      site.restoreApi();
+    },
+  };
+}
+
+async function runFlow(browser, flow, { site, api }) {
   const problems = [];
+  let cutUsed = false;
+  const context = {
+    origin: site.origin,
+    api: apiContext(api, site, () => {
+      cutUsed = true;
+    }),
+  };
   const browserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -59,7 +92,9 @@ async function runFlow(browser, flow, context) {
   const page = await browserContext.newPage();
   page.setDefaultTimeout(15000);
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    if (cutUsed && isExpectedCutReport(message, site.origin)) return;
+    problems.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 
@@ -78,6 +113,7 @@ async function runFlow(browser, flow, context) {
     failure = error;
   } finally {
     clearTimeout(timer);
+    site.restoreApi();
   }
   await shot().catch(() => {});
   await browserContext.close();
@@ -116,7 +152,7 @@ async function main() {
     for (const flow of flows) {
       site.setRoot(builds[flow.mode]);
       const started = Date.now();
-      const problems = await runFlow(browser, flow, { origin: site.origin, api });
+      const problems = await runFlow(browser, flow, { site, api });
       const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
       if (problems.length === 0) {
         passed += 1;

@@ -145,6 +145,15 @@ async function readConfirmation(page, seen) {
   return match[1];
 }
 
+async function readCode(page) {
+  await page.getByTestId('booking-success-screen').waitFor();
+  await waitForPath(page, '/booking/success');
+  const reference = await textOf(page, 'booking-success-reference');
+  const match = /^Referenz: (QMT-[A-Z0-9-]+)$/.exec(reference);
+  assert.ok(match, `unexpected reference line: ${reference}`);
+  return match[1];
+}
+
 /** "Zurück zum Start", then the "Anfrage" tab: the sent values are all still there. */
 async function returnToForm(page, seen, shot) {
   await page.getByTestId('booking-success-home').click();
@@ -187,6 +196,31 @@ async function returnToForm(page, seen, shot) {
 function uniquePhone() {
   return `0151 ${String(Date.now()).slice(-7)}`;
 }
+
+/** The stored bookings with this phone number, read straight from the server's database. */
+function storedBookings(api, phone) {
+  const db = new Database(api.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT * FROM bookings WHERE phone = ?').all(phone);
+  } finally {
+    db.close();
+  }
+}
+
+/** Presses send and waits until the error line shows `expected` (a new text after each press). */
+async function sendExpectingError(page, expected) {
+  const submit = page.getByTestId('booking-submit');
+  await submit.click();
+  await page.waitForFunction(
+    ([selector, text]) => document.querySelector(selector)?.textContent.trim() === text,
+    [byTestId('booking-error'), expected],
+  );
+  await submit.waitFor();
+  assert.notEqual(await submit.getAttribute('aria-disabled'), 'true');
+}
+
+const UNREACHABLE_MESSAGE =
+  'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.';
 
 export const flows = [
   {
@@ -262,6 +296,40 @@ export const flows = [
       assert.match(await api.studio('zeigen', code), new RegExp(code));
 
       await returnToForm(page, seen, shot);
+    },
+  },
+  {
+    // The website goes away while the client fills the form, and comes back.
+    name: 'booking-api-unreachable',
+    mode: 'api',
+    async run({ page, origin, shot, api }) {
+      const phone = uniquePhone();
+      await page.goto(`${origin}/book`);
+      await page.getByTestId('book-screen').waitFor();
+      await page.getByTestId('booking-name').fill(ENTRIES.name);
+      await page.getByTestId('booking-phone').fill(phone);
+      await page.getByTestId('booking-message').fill(ENTRIES.message);
+      await pickInSheet(page, 'booking-date', (sheet) =>
+        sheet.locator('[data-testid^="picker-option-"]').nth(DATE_INDEX),
+      );
+
+      api.cut('reset');
+      await sendExpectingError(page, UNREACHABLE_MESSAGE);
+      await shot('-reset');
+      // A gateway's HTML page in front of the stopped server: the form's own German text.
+      api.cut('bad-gateway');
+      await sendExpectingError(page, 'Die Anfrage konnte nicht gesendet werden (Fehler 502).');
+      assert.equal(storedBookings(api, phone).length, 0, 'a booking went through a cut connection');
+
+      api.restore();
+      await page.getByTestId('booking-submit').click();
+      const code = await readCode(page);
+      const stored = storedBookings(api, phone);
+      assert.deepEqual(
+        stored.map((row) => row.id),
+        [code],
+        'exactly the one booking the confirmation names is stored',
+      );
     },
   },
 ];

@@ -1,5 +1,6 @@
 // Serves a single-page web build on 127.0.0.1: files as they are, every other path as
 // index.html (deep links), and /api/* forwarded to a reference API when one is given.
+// `cutApi` makes /api/* fail as an unreachable website does, until `restoreApi`.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -53,18 +54,47 @@ function forward(req, res, apiOrigin) {
       answer.pipe(res);
     },
   );
-  upstream.on('error', () => {
-    res.writeHead(502, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ detail: 'Die Website ist gerade nicht erreichbar.' }));
-  });
+  // A stopped API looks to the page as it would without the proxy: the connection fails.
+  upstream.on('error', () => resetConnection(req));
   req.pipe(upstream);
 }
 
-/** Starts the server; `setRoot` and `setApiOrigin` switch what it serves between flows. */
+function resetConnection(req) {
+  req.socket.resetAndDestroy();
+}
+
+// What a cut /api/* answers: a reset connection, or the HTML error page of a gateway.
+const CUTS = {
+  reset: (req) => resetConnection(req),
+  'bad-gateway': (req, res) => gatewayPage(res, 502, 'Bad Gateway'),
+  unavailable: (req, res) => gatewayPage(res, 503, 'Service Unavailable'),
+};
+
+function gatewayPage(res, status, title) {
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+  });
+  res.end(
+    `<html><head><title>${status} ${title}</title></head><body><h1>${title}</h1></body></html>`,
+  );
+}
+
+/**
+ * Starts the server; `setRoot` and `setApiOrigin` switch what it serves between flows.
+ * `cutApi(how)` makes every /api/* request fail until `restoreApi()`: `how` is 'reset' (the
+ * connection is reset, as with a stopped server or a dropped network), 'bad-gateway' (an HTML
+ * 502 page) or 'unavailable' (an HTML 503 page).
+ */
 export async function startStaticServer({ root, apiOrigin = null } = {}) {
-  const state = { root, apiOrigin };
+  const state = { root, apiOrigin, cut: null };
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (pathname.startsWith('/api/') && state.cut) {
+      req.resume();
+      CUTS[state.cut](req, res);
+      return;
+    }
     if (pathname.startsWith('/api/') && state.apiOrigin) {
       forward(req, res, state.apiOrigin);
       return;
@@ -92,6 +122,14 @@ export async function startStaticServer({ root, apiOrigin = null } = {}) {
     },
     setApiOrigin(next) {
       state.apiOrigin = next;
+    },
+    cutApi(how = 'reset') {
+      if (!CUTS[how])
+        throw new Error(`unknown cut: ${how} (one of ${Object.keys(CUTS).join(', ')})`);
+      state.cut = how;
+    },
+    restoreApi() {
+      state.cut = null;
     },
     close: () => new Promise((resolve) => server.close(resolve)),
   };
