@@ -1,5 +1,420 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// The "Start" tab: the hero with the ways into the app, client quotes, the four steps from
+// inquiry to hand-over, the services and, when configured, the way to the studio's Discord.
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FeedbackEntry, HomeFeed, ServiceSummary } from '../../domain/records';
+import { appConfig } from '../../services/config';
+import { getErrorMessage } from '../../services/errors';
+import { fetchHomeFeed } from '../../services/facade';
+import { AsyncView } from '../../ui/AsyncView';
+import { openExternalUrl } from '../../ui/openExternalUrl';
+import { PillButton } from '../../ui/PillButton';
+import { Screen } from '../../ui/Screen';
+import { SectionCard } from '../../ui/SectionCard';
+import {
+  bodyText,
+  cardSurface,
+  cardTitleText,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  radii,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+
+const LOAD_FAILED = 'Der Startbereich konnte nicht geladen werden.';
+const DISCORD_FAILED = 'Discord konnte gerade nicht geoeffnet werden.';
+const SHOWN_QUOTES = 3;
+
+const LATER_STEPS = [
+  {
+    step: '2',
+    title: 'Discord Ticket oeffnen',
+    description: 'Erstelle danach bitte ein Ticket im Velaren Photography Discord.',
+  },
+  {
+    step: '3',
+    title: 'Termin und Shooting',
+    description: 'Wir melden uns dort, bestaetigen alles schriftlich und setzen den Termin fest.',
+  },
+  {
+    step: '4',
+    title: 'Bearbeitung und Uebergabe',
+    description:
+      'Die Bearbeitung dauert meist 2 bis 3 Tage. Mit Cloud geht alles direkt dorthin, sonst ueber das Ticket.',
+  },
+] as const;
+
+/** Props that keep a purely decorative view away from screen readers on every platform. */
+const decorative = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+const openBooking = () => router.navigate('/(tabs)/book');
 
 export function HomeScreen() {
-  return <PendingScreen title="Start" testID="home-screen" />;
+  const { state, reload } = useAsyncLoad(fetchHomeFeed, { fallback: LOAD_FAILED });
+
+  return (
+    <Screen testID="home-screen">
+      <AsyncView
+        state={state}
+        loadingLabel="Startbereich wird geladen..."
+        errorFallback={LOAD_FAILED}
+        errorTitle="Startbereich nicht verfuegbar"
+        onRetry={() => void reload()}
+      >
+        {(feed) => <HomeContent feed={feed} />}
+      </AsyncView>
+    </Screen>
+  );
 }
+
+function HomeContent({ feed }: { feed: HomeFeed }) {
+  const showsMoreWays = appConfig.publicWebsiteUrl !== '' || appConfig.discordInviteUrl !== '';
+  return (
+    <View style={styles.page}>
+      <HeroPanel />
+      <QuickStartCard />
+      <QuotesSection entries={feed.feedbackEntries ?? []} />
+      <StepsSection />
+      <ServicesSection services={feed.services ?? []} />
+      {showsMoreWays ? <MoreWaysSection /> : null}
+    </View>
+  );
+}
+
+function HeroPanel() {
+  return (
+    <View style={styles.hero} testID="home-hero">
+      <View style={styles.brandChip}>
+        <View style={styles.brandDot} {...decorative} />
+        <Text style={styles.brandLabel}>Velaren Photography</Text>
+      </View>
+
+      <View style={styles.logoStage}>
+        <View
+          style={styles.logoDecor}
+          pointerEvents="none"
+          testID="home-logo-decor"
+          {...decorative}
+        >
+          <View style={styles.logoGlow} />
+          <View style={[styles.ring, styles.ringOuter]} />
+          <View style={[styles.ring, styles.ringMiddle]} />
+          <View style={[styles.ring, styles.ringInner]} />
+        </View>
+        <Image
+          source={require('../../assets/home-hero-logo.png')}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Logo von Velaren Photography"
+          testID="home-logo"
+        />
+      </View>
+
+      <Text style={styles.headline} accessibilityRole="header">
+        <Text>Dein Shooting.</Text>
+        {'\n'}
+        <Text>Ein Ort.</Text>
+      </Text>
+      <Text style={styles.heroCopy}>
+        Schnell anfragen, Preis ansehen und spaeter alles an einem Ort wiederfinden.
+      </Text>
+
+      <PillButton label="Shooting anfragen" onPress={openBooking} testID="home-book" />
+      <View style={styles.buttonRow}>
+        <PillButton
+          label="Preise ansehen"
+          variant="secondary"
+          onPress={() => router.navigate('/(tabs)/gallery')}
+          style={styles.rowButton}
+          testID="home-prices"
+        />
+        <PillButton
+          label="Meine Anfrage"
+          variant="secondary"
+          onPress={() => router.navigate('/(tabs)/client')}
+          style={styles.rowButton}
+          testID="home-client"
+        />
+      </View>
+      <PillButton
+        label="Feedback geben"
+        variant="quiet"
+        onPress={() => router.push('/feedback')}
+        style={styles.centredButton}
+        testID="home-feedback"
+      />
+    </View>
+  );
+}
+
+function QuickStartCard() {
+  return (
+    <View style={styles.card}>
+      <Text style={cardTitleText} accessibilityRole="header">
+        Direkt starten
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Direkt Anfrage senden"
+        accessibilityHint="Wenn du schon weisst, was du moechtest, ist das dein schnellster Weg."
+        onPress={openBooking}
+        testID="home-quick-start"
+        style={({ pressed }) => [styles.routeCard, pressed && styles.pressed]}
+      >
+        <Text style={cardTitleText}>Direkt Anfrage senden</Text>
+        <Text style={bodyText}>
+          Wenn du schon weisst, was du moechtest, ist das dein schnellster Weg.
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function QuotesSection({ entries }: { entries: FeedbackEntry[] }) {
+  return (
+    <View style={styles.section} testID="home-quotes">
+      <SectionTitle>Feedback</SectionTitle>
+      {entries.slice(0, SHOWN_QUOTES).map((entry, index) => (
+        // One stop for a screen reader: the quote first, then who said it.
+        <View key={`${index}:${entry.id}`} style={styles.quoteCard} accessible testID="home-quote">
+          <Text style={styles.quoteMessage}>{`"${entry.message}"`}</Text>
+          <Text style={styles.quoteAlias}>{entry.alias}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function StepsSection() {
+  return (
+    <View style={styles.section} testID="home-steps">
+      <SectionTitle>So funktioniert es</SectionTitle>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Schritt 1: Anfrage senden"
+        accessibilityHint="Waehle dein Shooting und sende Wunschdatum sowie Kontaktdaten."
+        onPress={openBooking}
+        testID="home-step-1"
+        style={({ pressed }) => [styles.stepLead, pressed && styles.pressed]}
+      >
+        <Text style={styles.stepNumber}>1</Text>
+        <View style={styles.stepBody}>
+          <Text style={cardTitleText}>Anfrage senden</Text>
+          <Text style={bodyText}>
+            Waehle dein Shooting und sende Wunschdatum sowie Kontaktdaten.
+          </Text>
+        </View>
+      </Pressable>
+      {LATER_STEPS.map(({ step, title, description }) => (
+        // One stop for a screen reader: number, title, then what happens.
+        <View key={step} accessible testID="home-step">
+          <SectionCard eyebrow={step} title={title} description={description} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ServicesSection({ services }: { services: ServiceSummary[] }) {
+  return (
+    <View style={styles.section} testID="home-services">
+      <SectionTitle>Leistungen im Blick</SectionTitle>
+      {services.map((service, index) => (
+        <SectionCard
+          key={`${index}:${service.id}`}
+          eyebrow={service.label}
+          title={service.title}
+          description={service.summary}
+        />
+      ))}
+    </View>
+  );
+}
+
+function MoreWaysSection() {
+  const [linkError, setLinkError] = useState('');
+  const hasInvite = appConfig.discordInviteUrl !== '';
+
+  // Not guarded: every press is its own attempt and first clears the last one's message.
+  async function openDiscord() {
+    setLinkError('');
+    try {
+      await openExternalUrl(appConfig.discordInviteUrl, DISCORD_FAILED);
+    } catch (failure) {
+      setLinkError(getErrorMessage(failure, DISCORD_FAILED));
+    }
+  }
+
+  return (
+    <View style={styles.section} testID="home-more-ways">
+      <SectionTitle>Mehr Wege spaeter</SectionTitle>
+      <View style={styles.card}>
+        <Text style={eyebrowText}>Bald moeglich</Text>
+        <Text style={cardTitleText}>Aurik Mobile Website ist in Entwicklung</Text>
+        <Text style={bodyText}>
+          Unsere Aurik Mobile Website wird gerade fuer Smartphones vorbereitet. Bis sie
+          freigeschaltet ist, bitten wir noch um ein wenig Geduld.
+        </Text>
+        <View style={styles.linkRow}>
+          <PillButton
+            label="Aurik Mobile Website folgt bald"
+            variant="secondary"
+            disabled
+            onPress={() => undefined}
+            style={styles.linkButton}
+            testID="home-website-soon"
+          />
+          {hasInvite ? (
+            <PillButton
+              label="Discord oeffnen"
+              onPress={() => void openDiscord()}
+              style={styles.linkButton}
+              testID="home-discord"
+            />
+          ) : null}
+        </View>
+        {linkError !== '' ? (
+          <Text style={styles.linkError} accessibilityRole="alert" testID="home-link-error">
+            {linkError}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const LOGO_SIZE = 104;
+const RING_SIZES = { outer: 216, middle: 176, inner: 136 } as const;
+const GLOW_SIZE = 168;
+
+function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 };
+}
+
+const styles = StyleSheet.create({
+  page: { gap: spacing.xl },
+  hero: {
+    ...cardSurface,
+    borderWidth: 1,
+    borderColor: colors.surfaceElevated,
+    alignItems: 'stretch',
+    gap: spacing.md,
+    // The glow around the logo must stay inside the panel, never widen the page.
+    overflow: 'hidden',
+  },
+  brandChip: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.surfaceElevated,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+  },
+  brandDot: { ...circle(8), backgroundColor: colors.accentPrimary },
+  brandLabel: { ...eyebrowText, fontSize: fontSizes.micro },
+  logoStage: {
+    alignSelf: 'center',
+    ...circle(RING_SIZES.outer),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: spacing.sm,
+  },
+  logoDecor: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoGlow: {
+    position: 'absolute',
+    ...circle(GLOW_SIZE),
+    backgroundColor: colors.accentPrimary,
+    opacity: 0.14,
+    shadowColor: colors.accentPrimary,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 0.9,
+    shadowRadius: 36,
+  },
+  ring: { position: 'absolute', borderWidth: 1, borderColor: colors.accentPrimary },
+  ringOuter: { ...circle(RING_SIZES.outer), opacity: 0.18 },
+  ringMiddle: { ...circle(RING_SIZES.middle), opacity: 0.32 },
+  ringInner: { ...circle(RING_SIZES.inner), opacity: 0.5 },
+  logo: { ...circle(LOGO_SIZE) },
+  headline: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    lineHeight: lineHeights.screenTitle,
+    textAlign: 'center',
+  },
+  heroCopy: { ...bodyText, textAlign: 'center', marginBottom: spacing.sm },
+  buttonRow: { flexDirection: 'row', gap: spacing.sm },
+  rowButton: { flex: 1, paddingHorizontal: spacing.sm },
+  centredButton: { alignSelf: 'center' },
+  card: { ...cardSurface, gap: spacing.md },
+  routeCard: {
+    backgroundColor: colors.surfaceElevated,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  pressed: { opacity: 0.85 },
+  section: { gap: spacing.md },
+  sectionTitle: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.sectionTitle,
+  },
+  quoteCard: {
+    backgroundColor: colors.surfaceGlass,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  quoteMessage: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.body,
+    lineHeight: lineHeights.body,
+  },
+  quoteAlias: { ...eyebrowText, fontSize: fontSizes.small },
+  stepLead: {
+    ...cardSurface,
+    flexDirection: 'row',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.surfaceElevated,
+  },
+  stepNumber: {
+    color: colors.accentPrimary,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    lineHeight: lineHeights.title,
+  },
+  stepBody: { flex: 1, gap: spacing.xs },
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  linkButton: { flexGrow: 1 },
+  linkError: { color: colors.danger, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+});

@@ -1,5 +1,92 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// The "Preise" tab: the studio's price list, one card per category, each leading to the form.
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fetchPricingStore } from '../../services/facade';
+import { AsyncView } from '../../ui/AsyncView';
+import { PillButton } from '../../ui/PillButton';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import {
+  bodyText,
+  cardSurface,
+  cardTitleText,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+import { priceListOf, type PriceCard } from './priceCards';
+
+const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
 
 export function ServicesScreen() {
-  return <PendingScreen title="Preise" testID="services-screen" />;
+  const { state, reload } = useAsyncLoad(fetchPricingStore, { fallback: LOAD_FAILED });
+
+  return (
+    <Screen testID="services-screen">
+      <AsyncView
+        state={state}
+        loadingLabel="Leistungen werden geladen..."
+        errorFallback={LOAD_FAILED}
+        errorTitle="Leistungen nicht verfügbar"
+        onRetry={() => void reload()}
+      >
+        {(store) => {
+          const { intro, cards } = priceListOf(store);
+          return (
+            <View style={styles.page}>
+              <ScreenHeader
+                eyebrow="Leistungen & Preise"
+                title="Was zu deinem Vorhaben passt."
+                copy={intro === '' ? undefined : intro}
+              />
+              {cards.map((card, index) => (
+                <CategoryCard key={card.key} card={card} index={index} />
+              ))}
+            </View>
+          );
+        }}
+      </AsyncView>
+    </Screen>
+  );
 }
+
+function CategoryCard({ card, index }: { card: PriceCard; index: number }) {
+  return (
+    <View style={styles.card} testID="services-card">
+      <Text style={eyebrowText}>{card.kicker}</Text>
+      <Text style={cardTitleText} accessibilityRole="header">
+        {card.title}
+      </Text>
+      <Text style={styles.price} testID="services-card-price">
+        {card.startingPrice}
+      </Text>
+      {card.notes.map((note, noteIndex) => (
+        <Text key={noteIndex} style={bodyText} testID="services-card-note">
+          {note}
+        </Text>
+      ))}
+      <PillButton
+        label={card.bookingLabel}
+        onPress={() => router.navigate('/(tabs)/book')}
+        style={styles.button}
+        testID={`services-book-${index}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { gap: spacing.lg },
+  card: { ...cardSurface, gap: spacing.sm },
+  price: {
+    color: colors.accentPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '700',
+    lineHeight: lineHeights.sectionTitle,
+  },
+  button: { marginTop: spacing.sm },
+});
