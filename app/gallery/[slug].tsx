@@ -1,3 +1,9 @@
-import { GalleryDetailScreen } from '../../screens/content/GalleryDetailScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default GalleryDetailScreen;
+import { GalleryDetailScreen } from '../../screens/content/GalleryDetailScreen';
+import { firstParam } from '../../ui/routeParams';
+
+export default function GalleryDetailRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string | string[] }>();
+  return <GalleryDetailScreen slug={firstParam(slug) ?? ''} />;
+}
