@@ -1,5 +1,265 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// The "Status" tab: the client's dashboard, reloaded each time the tab gains focus.
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  DEFAULT_PROJECT_LOCATION,
+  type ClientDashboard,
+  type ClientProject,
+} from '../../domain/records';
+import { getClientDashboard, signOutClient } from '../../services/facade';
+import { AsyncView } from '../../ui/AsyncView';
+import { ErrorCard } from '../../ui/ErrorCard';
+import { formatDateTimeLabel, formatStatusLabel, formatUpdatedAtLabel } from '../../ui/format';
+import { NoticeCard } from '../../ui/NoticeCard';
+import { PillButton } from '../../ui/PillButton';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import {
+  bodyText,
+  cardSurface,
+  cardTitleText,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  sectionLabelText,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+import { useSubmission } from '../../ui/useSubmission';
+
+const LOAD_FAILED_MESSAGE = 'Der Bereich konnte nicht geladen werden.';
+const SIGNED_OUT_TEXT =
+  'Melde dich an, um den aktuellen Stand und die nächsten Schritte zu deinem Auftrag zu sehen.';
+const CLOUD_DELIVERY_NOTE =
+  'Wenn du Cloud-Speicher gewählt hast, bekommst du deine Bilder nach der Bearbeitung über die Cloud und zusätzlich eine Info von uns.';
+const TICKET_DELIVERY_NOTE =
+  'Wenn du keinen Cloud-Speicher gewählt hast, übergeben wir dir deine Bilder direkt über dein Discord-Ticket.';
 
 export function ClientScreen() {
-  return <PendingScreen title="Status" testID="client-screen" />;
+  const { state, reload } = useAsyncLoad(getClientDashboard, {
+    fallback: LOAD_FAILED_MESSAGE,
+    loadOnMount: false,
+  });
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  // The sign-out counts as running until the dashboard after it has arrived, so the button
+  // cannot be pressed again while the signed-in content is still on screen. It shows no error
+  // of its own: the reload after it shows where things stand.
+  const signOut = useSubmission<void>(LOAD_FAILED_MESSAGE);
+  const handleSignOut = () =>
+    void signOut.submit(async () => {
+      try {
+        await signOutClient();
+      } finally {
+        await reload();
+      }
+    });
+  const retry = () => void reload();
+
+  return (
+    <Screen testID="client-screen">
+      <AsyncView
+        state={state}
+        loadingLabel="Bereich wird geladen..."
+        errorFallback={LOAD_FAILED_MESSAGE}
+        onRetry={retry}
+        empty={
+          <ErrorCard
+            title="Nicht verfügbar"
+            message="Der Bereich ist gerade nicht verfügbar."
+            onRetry={retry}
+          />
+        }
+      >
+        {(dashboard) => (
+          <DashboardView
+            dashboard={dashboard}
+            isSigningOut={signOut.isSubmitting}
+            onSignOut={handleSignOut}
+          />
+        )}
+      </AsyncView>
+    </Screen>
+  );
 }
+
+type DashboardViewProps = {
+  dashboard: ClientDashboard;
+  isSigningOut: boolean;
+  onSignOut: () => void;
+};
+
+function DashboardView({ dashboard, isSigningOut, onSignOut }: DashboardViewProps) {
+  const { isAuthenticated, profile, activeProject, latestInquiry } = dashboard;
+  const greetingTitle =
+    isAuthenticated && profile
+      ? `Willkommen zurück, ${profile.displayName}`
+      : 'Deine Anfrage im Blick';
+
+  return (
+    <View style={styles.content}>
+      <ScreenHeader
+        eyebrow="Meine Anfrage"
+        title="Alles Wichtige zu deinem Auftrag an einem Ort."
+      />
+
+      <NoticeCard
+        title={greetingTitle}
+        message={isAuthenticated ? dashboard.currentStatusMessage : SIGNED_OUT_TEXT}
+        testID="client-greeting"
+      >
+        {isAuthenticated ? (
+          <PillButton
+            label="Abmelden"
+            variant="secondary"
+            onPress={onSignOut}
+            disabled={isSigningOut}
+            style={styles.greetingButton}
+            testID="client-sign-out"
+          />
+        ) : (
+          <PillButton
+            label="Jetzt anmelden"
+            onPress={() => router.push('/auth')}
+            style={styles.greetingButton}
+            testID="client-sign-in"
+          />
+        )}
+      </NoticeCard>
+
+      {activeProject ? (
+        <ProjectCard project={activeProject} statusMessage={dashboard.currentStatusMessage} />
+      ) : (
+        <NoticeCard
+          title="Noch keine Projektzuordnung"
+          message={
+            latestInquiry
+              ? `Deine letzte Anfrage ${latestInquiry.referenceCode} ist eingegangen.`
+              : 'Sobald deine Anfrage bei uns angelegt ist, erscheint hier der aktuelle Stand.'
+          }
+          testID="client-empty-card"
+        />
+      )}
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Profil und Hilfe öffnen"
+        onPress={() => router.push('/profile')}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+        testID="client-profile-link"
+      >
+        <Text style={styles.linkText}>Profil und Hilfe öffnen</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ProjectCard({
+  project,
+  statusMessage,
+}: {
+  project: ClientProject;
+  statusMessage: string;
+}) {
+  const dateLine = project.confirmedDate
+    ? `Bestätigter Termin: ${formatDateTimeLabel(project.confirmedDate, project.confirmedTime)}`
+    : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
+  const statusLabel = formatStatusLabel(project.status);
+
+  return (
+    <View style={styles.card} testID="client-project-card">
+      {statusLabel !== undefined ? (
+        <Text style={eyebrowText} testID="client-project-status">
+          {statusLabel}
+        </Text>
+      ) : null}
+      <Text style={cardTitleText} accessibilityRole="header" testID="client-project-title">
+        {project.title}
+      </Text>
+      {project.referenceCode ? (
+        <Text style={styles.reference} testID="client-project-reference">
+          {`Referenz: ${project.referenceCode}`}
+        </Text>
+      ) : null}
+
+      <ProjectSection label="Aktueller Stand" testID="client-project-message">
+        {statusMessage}
+      </ProjectSection>
+      <ProjectSection label="Terminstatus" testID="client-project-date">
+        {dateLine}
+      </ProjectSection>
+      <Text style={bodyText} testID="client-project-location">
+        {`Ort: ${project.location || DEFAULT_PROJECT_LOCATION}`}
+      </Text>
+      <ProjectSection label="Nächster Schritt" testID="client-project-next-step" emphasised>
+        {project.nextStepLabel}
+      </ProjectSection>
+      <ProjectSection label="Zuletzt aktualisiert" testID="client-project-updated">
+        {formatUpdatedAtLabel(project.updatedAt)}
+      </ProjectSection>
+      <ProjectSection label="Bildübergabe" testID="client-project-delivery">
+        {project.deliveryMethod === 'cloud' ? CLOUD_DELIVERY_NOTE : TICKET_DELIVERY_NOTE}
+      </ProjectSection>
+
+      <PillButton
+        label="Details ansehen"
+        onPress={() => router.push({ pathname: '/project/[id]', params: { id: project.id } })}
+        style={styles.detailsButton}
+        testID="client-project-details"
+      />
+    </View>
+  );
+}
+
+type ProjectSectionProps = {
+  label: string;
+  children: string;
+  testID: string;
+  emphasised?: boolean;
+};
+
+function ProjectSection({ label, children, testID, emphasised = false }: ProjectSectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={sectionLabelText}>{label}</Text>
+      <Text style={emphasised ? styles.emphasised : bodyText} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.lg },
+  greetingButton: { alignSelf: 'flex-start', marginTop: spacing.sm },
+  card: { ...cardSurface, gap: spacing.md },
+  reference: {
+    color: colors.textMuted,
+    fontSize: fontSizes.label,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  section: { gap: spacing.xs },
+  emphasised: {
+    color: colors.accentSecondary,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    lineHeight: lineHeights.body,
+  },
+  detailsButton: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  linkText: {
+    color: colors.accentSecondary,
+    fontSize: fontSizes.body,
+    textDecorationLine: 'underline',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,107 @@
+// Shared by the client-area screen tests: inquiries and sign-ins in the local store, a
+// dashboard record to vary, and pressing a tab of the real tab bar.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ClientDashboard, ClientInquiry, InquiryDraft } from '../../../domain/records';
+import * as facade from '../../../services/facade';
+
+/** Lets the local store's delays and the router's transitions run out. */
+export async function settle(ms = 500) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function draftFor(name: string): InquiryDraft {
+  return {
+    name,
+    phone: '555-0199',
+    email: '',
+    requestType: 'Privatshooting',
+    serviceType: 'Einzelshooting',
+    packageName: 'Einzelshooting',
+    companyName: '',
+    eventType: '',
+    preferredDate: '2026-06-01',
+    preferredTime: '15:00',
+    source: 'app',
+    cloudStorage: false,
+    galleryConsent: false,
+    firstCustomerDiscount: false,
+    message: 'Portrait am Hafen',
+  };
+}
+
+/** Sends an inquiry to the local store (fake timers on) and returns it once stored. */
+export async function sendInquiry(name: string): Promise<ClientInquiry> {
+  const sent = facade.submitBookingInquiry(draftFor(name));
+  await settle();
+  return sent;
+}
+
+export async function signIn(referenceCode: string, name: string) {
+  const signedIn = facade.signInClient(referenceCode, name);
+  await settle();
+  await signedIn;
+}
+
+export async function signOut() {
+  const signedOut = facade.signOutClient();
+  await settle();
+  await signedOut;
+}
+
+/** Presses the tab bar's button with this label (tab buttons carry a selected state). */
+export function pressTab(label: string) {
+  const tab = screen
+    .getAllByRole('button', { name: label })
+    .find((button) => button.props.accessibilityState?.selected !== undefined);
+  if (!tab) throw new Error(`no tab "${label}"`);
+  fireEvent.press(tab);
+}
+
+/** A signed-in dashboard with one project, to vary field by field. */
+export function signedInDashboard(
+  project: Partial<NonNullable<ClientDashboard['activeProject']>> = {},
+  dashboard: Partial<ClientDashboard> = {},
+): ClientDashboard {
+  return {
+    isAuthenticated: true,
+    profile: {
+      id: 'client-QMT-1',
+      userId: 'QMT-1',
+      displayName: 'Mara Voss',
+      preferredContactMethod: 'email',
+      projectIds: ['project-QMT-1'],
+    },
+    activeProject: {
+      id: 'project-QMT-1',
+      clientProfileId: 'client-QMT-1',
+      title: 'Einzelshooting',
+      serviceType: 'Einzelshooting',
+      status: 'booked',
+      eventDate: '2026-06-01',
+      location: 'Hafen, Steg 3',
+      coverImageUrl: '',
+      nextStepLabel: 'Wir melden uns im Ticket.',
+      deliverableStage: 'scheduled',
+      galleryIds: [],
+      rawStatus: 'Bestätigt',
+      referenceCode: 'QMT-1',
+      confirmedDate: '',
+      confirmedTime: '',
+      adminNote: 'Nicht zeigen',
+      updatedAt: '',
+      deliveryMethod: 'ticket',
+      ...project,
+    },
+    galleries: [],
+    files: [],
+    config: {
+      supportEmail: 'hilfe@example.test',
+      bookingEnabled: true,
+      guestbookEnabled: true,
+      legalLinks: {},
+    },
+    currentStatusMessage: 'Dein Termin steht fest.',
+    ...dashboard,
+  };
+}
