@@ -161,7 +161,7 @@ export function parsePriceAmount(value: unknown): number {
 }
 
 /** Digits grouped by "." in threes from the right: "1234567" gives "1.234.567". */
-function groupThousands(digits: string): string {
+export function groupThousands(digits: string): string {
   const length = digits.length;
   if (length <= 3) return digits;
   const head = length % 3 || 3;

@@ -483,6 +483,29 @@ describe('preview in API mode', () => {
     expect(facade.previewBookingQuote(draft).totalLabel).toBe('$ 60.000');
   });
 
+  it('tells its subscribers about every list that lands, and leaves local mode alone', async () => {
+    const { facade } = loadServices(server.baseUrl);
+    const heard: unknown[] = [];
+    const unsubscribe = facade.subscribeToPreviewPricing(() => heard.push(facade.previewPricing()));
+    expect(facade.previewPricing()).toBeUndefined();
+    await facade.preloadPricingStore();
+    await facade.fetchPricingStore();
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).toBe(facade.previewPricing());
+    expect(heard[1]).not.toBe(heard[0]);
+    unsubscribe();
+    await facade.preloadPricingStore();
+    expect(heard).toHaveLength(2);
+
+    const local = loadServices('').facade;
+    const localHeard = jest.fn();
+    local.subscribeToPreviewPricing(localHeard);
+    await local.preloadPricingStore();
+    await local.fetchPricingStore();
+    expect(localHeard).not.toHaveBeenCalled();
+    expect(local.previewPricing()).toBeUndefined();
+  });
+
   it('prices an item whose price cannot be read at 0 instead of dropping it', async () => {
     const unreadablePersonnel = JSON.parse(JSON.stringify(websitePricing));
     unreadablePersonnel.categories[0].items[1].price = null;

@@ -33,6 +33,7 @@ import { getBookingQuote, getPricingStore } from './pricingAdapter';
 import {
   fetchPricingStoreApi,
   getLoadedWebsitePricing,
+  onWebsitePricingLoaded,
   quoteOnWebsitePricing,
   submitBookingInquiryApi,
 } from './remoteBookings';
@@ -77,10 +78,23 @@ export async function fetchPricingStore(): Promise<PricingStore> {
  * submission would; until then on the local list.
  */
 export function previewBookingQuote(draft: InquiryDraft): BookingQuote {
-  const websitePricing = hasConfiguredApiBaseUrl() ? getLoadedWebsitePricing() : undefined;
+  const websitePricing = previewPricing();
   return websitePricing
     ? deepFreeze(quoteOnWebsitePricing(websitePricing, draft))
     : getBookingQuote(draft);
+}
+
+/**
+ * The price list the preview prices on when it is not the local one: the website's, once loaded
+ * in API mode; else undefined. A new value means the preview may have changed.
+ */
+export function previewPricing(): PricingStore | undefined {
+  return hasConfiguredApiBaseUrl() ? getLoadedWebsitePricing() : undefined;
+}
+
+/** Calls `listener` whenever `previewPricing` may have changed; returns the unsubscribe. */
+export function subscribeToPreviewPricing(listener: () => void): () => void {
+  return hasConfiguredApiBaseUrl() ? onWebsitePricingLoaded(listener) : () => {};
 }
 
 /**

@@ -221,6 +221,15 @@ export function mapRemoteInquiryToDomain(
 // The website's price list as last loaded in this run: the one its bookings are priced on, and
 // so the one the booking form's preview uses once it is known. Replaced by every load.
 let loadedWebsitePricing: PricingStore | undefined;
+const pricingListeners = new Set<() => void>();
+
+/** Calls `listener` after every load of the website's price list; returns the unsubscribe. */
+export function onWebsitePricingLoaded(listener: () => void): () => void {
+  pricingListeners.add(listener);
+  return () => {
+    pricingListeners.delete(listener);
+  };
+}
 
 /** The website's price list once this run has loaded it (price list, submission or preload). */
 export function getLoadedWebsitePricing(): PricingStore | undefined {
@@ -246,6 +255,7 @@ async function loadWebsitePricing(): Promise<{ readable: boolean; pricingStore: 
   const readable = isJsonRecord(value);
   const pricingStore = deepFreeze(normalizePricingStore(readable ? value : {}));
   loadedWebsitePricing = pricingStore;
+  for (const listener of [...pricingListeners]) listener();
   return { readable, pricingStore };
 }
 

@@ -1,6 +1,6 @@
 // The "Anfrage" tab: the booking inquiry form with its live price preview.
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { BOOKING_ENTRY_LIMITS } from '../../domain/entryText';
 import {
   EVENT_FORMATS,
   REQUEST_TYPES,
@@ -19,10 +20,17 @@ import {
   type InquiryDraft,
 } from '../../domain/records';
 import { AppError, getErrorMessage } from '../../services/errors';
-import { previewBookingQuote, submitBookingInquiry } from '../../services/facade';
+import {
+  preloadPricingStore,
+  previewBookingQuote,
+  previewPricing,
+  submitBookingInquiry,
+  subscribeToPreviewPricing,
+} from '../../services/facade';
 import { SelectionSection } from '../../ui/Chip';
 import { ErrorCard } from '../../ui/ErrorCard';
 import { Field } from '../../ui/Field';
+import { LengthHint } from '../../ui/LengthHint';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -32,6 +40,7 @@ import {
   applyPackageChange,
   applyRequestTypeChange,
   buildInquiryDraft,
+  confirmedTotalLabel,
   hasRequiredEntries,
   INITIAL_FORM_VALUES,
   isEventRequest,
@@ -78,6 +87,13 @@ export function BookScreen() {
   const { isSubmitting, error, submit, fail } =
     useSubmission<ClientInquiry>(SUBMIT_FAILED_FALLBACK);
   const [dateOptions] = useState(createDateOptions);
+
+  // The website's price list, loaded quietly once the form is first open (API mode), and
+  // redrawing the preview whenever a load of it lands (this one, the "Preise" tab, a submission).
+  useEffect(() => {
+    void preloadPricingStore();
+  }, []);
+  useSyncExternalStore(subscribeToPreviewPricing, previewPricing, previewPricing);
 
   const draft = useMemo(() => buildInquiryDraft(values), [values]);
   // Priced on every draw: the perk check also depends on inquiries sent in the meantime.
@@ -134,12 +150,12 @@ export function BookScreen() {
       fail(REQUIRED_ENTRIES_MESSAGE);
       return;
     }
-    // The total the client sees at the press travels with the inquiry; without a preview the
-    // confirmation shows its own fallback.
-    const totalLabel = 'quote' in preview ? preview.quote.totalLabel : undefined;
+    const previewTotal = 'quote' in preview ? preview.quote.totalLabel : undefined;
     void submit(
       () => submitBookingInquiry(draft),
-      (inquiry) =>
+      (inquiry) => {
+        // Without any total the confirmation shows its own fallback.
+        const totalLabel = confirmedTotalLabel(inquiry, previewTotal);
         router.push({
           pathname: '/booking/success',
           params: {
@@ -148,7 +164,8 @@ export function BookScreen() {
             referenceCode: inquiry.referenceCode,
             ...(totalLabel === undefined ? {} : { totalLabel }),
           },
-        }),
+        });
+      },
     );
   };
 
@@ -162,23 +179,39 @@ export function BookScreen() {
         copy="Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten."
       />
 
-      <Field
-        label="IC Name"
-        value={values.name}
-        onChangeText={handlers.name}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        testID="booking-name"
-      />
-      <Field
-        label="IC Telefon"
-        value={values.phone}
-        onChangeText={handlers.phone}
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        testID="booking-phone"
-      />
+      <View style={styles.limitedField}>
+        <Field
+          label="IC Name"
+          value={values.name}
+          onChangeText={handlers.name}
+          maxLength={BOOKING_ENTRY_LIMITS.name}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          testID="booking-name"
+        />
+        <LengthHint
+          value={values.name}
+          max={BOOKING_ENTRY_LIMITS.name}
+          testID="booking-name-hint"
+        />
+      </View>
+      <View style={styles.limitedField}>
+        <Field
+          label="IC Telefon"
+          value={values.phone}
+          onChangeText={handlers.phone}
+          maxLength={BOOKING_ENTRY_LIMITS.phone}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          testID="booking-phone"
+        />
+        <LengthHint
+          value={values.phone}
+          max={BOOKING_ENTRY_LIMITS.phone}
+          testID="booking-phone-hint"
+        />
+      </View>
       <SelectionSection
         label="Anfrageart"
         options={REQUEST_TYPES}
@@ -260,15 +293,23 @@ export function BookScreen() {
         onPress={handlers.galleryConsent}
         testID="booking-gallery-consent"
       />
-      <Field
-        label="Nachricht"
-        value={values.message}
-        onChangeText={handlers.message}
-        multiline
-        placeholder={MESSAGE_PLACEHOLDER}
-        autoCapitalize="sentences"
-        testID="booking-message"
-      />
+      <View style={styles.limitedField}>
+        <Field
+          label="Nachricht"
+          value={values.message}
+          onChangeText={handlers.message}
+          multiline
+          maxLength={BOOKING_ENTRY_LIMITS.message}
+          placeholder={MESSAGE_PLACEHOLDER}
+          autoCapitalize="sentences"
+          testID="booking-message"
+        />
+        <LengthHint
+          value={values.message}
+          max={BOOKING_ENTRY_LIMITS.message}
+          testID="booking-message-hint"
+        />
+      </View>
 
       {'quote' in preview ? (
         <PricePreviewCard
@@ -338,6 +379,7 @@ export function BookScreen() {
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
+  limitedField: { gap: spacing.sm },
   error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   submit: { minHeight: 56 },
 });

@@ -1,10 +1,12 @@
 // The booking form's values and the rules that turn them into an inquiry draft.
+import { isBlankEntry } from '../../domain/entryText';
 import {
   EVENT_PACKAGES,
   EVENT_REQUEST_TYPE,
   OPEN_EVENT_PACKAGE,
   PRIVATE_PACKAGES,
   PRIVATE_REQUEST_TYPE,
+  type ClientInquiry,
   type InquiryDraft,
 } from '../../domain/records';
 
@@ -111,9 +113,23 @@ export function buildInquiryDraft(values: BookingFormValues): InquiryDraft {
   };
 }
 
-/** Name, phone, request type, date and message must hold more than white space. */
+/**
+ * Name, phone, request type, date and message must show something: white space, non-breaking
+ * and zero-width spaces alone count as empty, as they do for the store and the website.
+ */
 export function hasRequiredEntries(draft: InquiryDraft): boolean {
   return [draft.name, draft.phone, draft.requestType, draft.preferredDate, draft.message].every(
-    (entry) => entry.trim() !== '',
+    (entry) => !isBlankEntry(entry),
   );
+}
+
+/**
+ * The total the confirmation shows: the one recorded with the stored inquiry when it carries
+ * one (the website prices a booking itself), else the preview's total at the press.
+ */
+export function confirmedTotalLabel(
+  inquiry: ClientInquiry,
+  previewTotal: string | undefined,
+): string | undefined {
+  return isBlankEntry(inquiry.budgetLabel) ? previewTotal : inquiry.budgetLabel;
 }

@@ -421,6 +421,9 @@ describe('BookScreen sending', () => {
     ['no date', { skipDate: true }],
     ['a blank name', { name: '  ' }],
     ['no phone', { phone: '' }],
+    ['a name of zero-width spaces', { name: '\u200B\u200B' }],
+    ['a phone of non-breaking spaces', { phone: '\u00A0 \u00A0' }],
+    ['a message of invisible characters only', { message: '\u200B\u00A0\u2060\uFEFF\n' }],
   ])('refuses to send with %s', async (_case, overrides: Record<string, unknown>) => {
     const submit = jest.spyOn(facade, 'submitBookingInquiry');
     renderWithSafeArea(<BookScreen />);
@@ -602,5 +605,95 @@ describe('BookScreen sending', () => {
     // An event inquiry from the same contact is not affected.
     press('Firmen- und Eventbuchung');
     expect(previewTotal()).toBe('$ 200.000');
+  });
+});
+
+describe('BookScreen entry limits', () => {
+  it.each([
+    ['booking-name', 120],
+    ['booking-phone', 60],
+    ['booking-message', 4000],
+  ])('%s takes at most %i characters', (testID, max) => {
+    renderWithSafeArea(<BookScreen />);
+    expect(screen.getByTestId(testID).props.maxLength).toBe(max);
+  });
+
+  it.each([
+    ['booking-name', 'x'.repeat(107), undefined],
+    ['booking-name', 'x'.repeat(108), 'Noch 12 von 120 Zeichen frei.'],
+    ['booking-name', 'x'.repeat(120), 'Höchstens 120 Zeichen: die Grenze ist erreicht.'],
+    ['booking-phone', '0'.repeat(59), 'Noch 1 von 60 Zeichen frei.'],
+    ['booking-message', 'm'.repeat(3599), undefined],
+    ['booking-message', 'm'.repeat(3990), 'Noch 10 von 4.000 Zeichen frei.'],
+    ['booking-message', 'm'.repeat(4000), 'Höchstens 4.000 Zeichen: die Grenze ist erreicht.'],
+  ])('%s with %#: tells how much room is left near the limit', (testID, text, hint) => {
+    renderWithSafeArea(<BookScreen />);
+    type(testID, text);
+    const shown = screen.queryByTestId(`${testID}-hint`);
+    expect(shown?.props.children).toBe(hint);
+  });
+
+  it('sends entries that fill each field to its limit', async () => {
+    const submit = jest.spyOn(facade, 'submitBookingInquiry');
+    renderWithSafeArea(<BookScreen />);
+    const name = 'N'.repeat(120);
+    const message = 'M'.repeat(4000);
+    type('booking-name', name);
+    type('booking-phone', `${nextPhone()}${'1'.repeat(51)}`);
+    type('booking-message', message);
+    pickFirstDate();
+
+    await pressSubmit();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('booking-error')).toBeNull();
+    expect(router.push.mock.calls[0][0].params.referenceCode).toMatch(/^QMT-/);
+  });
+});
+
+describe('BookScreen recorded total and the website price list', () => {
+  it.each([
+    ['the total recorded with the stored inquiry', '$ 185.000', '$ 185.000'],
+    ['the preview total when the inquiry records none', '', '$ 70.000'],
+    ['the preview total when the recorded one is blank', ' \u200B', '$ 70.000'],
+  ])('confirms %s', async (_case, budgetLabel, shown) => {
+    jest.spyOn(facade, 'submitBookingInquiry').mockResolvedValue({
+      serviceType: 'Einzelshooting',
+      preferredDate: '2027-01-05',
+      referenceCode: 'QMT-0007-WXYZ',
+      budgetLabel,
+    } as ClientInquiry);
+    renderWithSafeArea(<BookScreen />);
+    fillRequired();
+    await pressSubmit();
+    expect(router.push.mock.calls[0][0].params.totalLabel).toBe(shown);
+  });
+
+  it('loads the price list once when the form opens and redraws the preview when it lands', () => {
+    const preload = jest.spyOn(facade, 'preloadPricingStore').mockResolvedValue();
+    let notify = () => {};
+    jest.spyOn(facade, 'subscribeToPreviewPricing').mockImplementation((listener) => {
+      notify = listener;
+      return () => {};
+    });
+    let landed: object | undefined;
+    jest.spyOn(facade, 'previewPricing').mockImplementation(() => landed as never);
+    const localPreview = facade.previewBookingQuote;
+    jest
+      .spyOn(facade, 'previewBookingQuote')
+      .mockImplementation((draft) =>
+        landed ? { ...localPreview(draft), totalLabel: '$ 85.000' } : localPreview(draft),
+      );
+
+    renderWithSafeArea(<BookScreen />);
+    expect(previewTotal()).toBe('$ 70.000');
+    type('booking-name', 'Mara Voss');
+    expect(preload).toHaveBeenCalledTimes(1);
+
+    // No entry changes: the landing list alone redraws the card.
+    act(() => {
+      landed = { categories: [] };
+      notify();
+    });
+    expect(previewTotal()).toBe('$ 85.000');
   });
 });
