@@ -1,5 +1,175 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// Leave feedback for the studio and read the feedback it has approved. A sent entry waits for
+// approval, so sending does not touch the list.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  DEFAULT_FEEDBACK_HANDLE,
+  type FeedbackDraft,
+  type FeedbackEntry,
+} from '../../domain/records';
+import { listApprovedFeedback, submitFeedback } from '../../services/facade';
+import { AsyncView } from '../../ui/AsyncView';
+import { SelectionSection } from '../../ui/Chip';
+import { feedbackByline, quotedMessage } from '../../ui/feedbackText';
+import { Field } from '../../ui/Field';
+import { PillButton } from '../../ui/PillButton';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import {
+  bodyText,
+  cardSurface,
+  colors,
+  fontSizes,
+  lineHeights,
+  radii,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+import { useSubmission } from '../../ui/useSubmission';
+
+const INITIAL_DRAFT: FeedbackDraft = {
+  alias: '',
+  handle: DEFAULT_FEEDBACK_HANDLE,
+  message: '',
+  rating: 5,
+};
+
+const RATING_OPTIONS = ['1', '2', '3', '4', '5'] as const;
+
+const LOAD_FAILED_MESSAGE = 'Feedback konnte nicht geladen werden.';
+const SEND_FAILED_MESSAGE = 'Feedback konnte nicht gesendet werden.';
+const FEEDBACK_SENT_MESSAGE =
+  'Danke. Dein Feedback ist angekommen und wird nach Freigabe im Feedback sichtbar.';
+
+function ratingLabel(option: string): string {
+  return option === '1' ? 'Bewertung: 1 Stern' : `Bewertung: ${option} Sterne`;
+}
 
 export function FeedbackScreen() {
-  return <PendingScreen title="Feedback" testID="feedback-screen" />;
+  const [draft, setDraft] = useState<FeedbackDraft>(INITIAL_DRAFT);
+  const { state, reload } = useAsyncLoad(listApprovedFeedback, { fallback: LOAD_FAILED_MESSAGE });
+  const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
+
+  const setAlias = (alias: string) => setDraft((current) => ({ ...current, alias }));
+  const setMessage = (message: string) => setDraft((current) => ({ ...current, message }));
+  const setRating = (option: string) =>
+    setDraft((current) => ({ ...current, rating: Number(option) }));
+
+  function handleSubmit() {
+    // The draft as it stands at the press: later edits do not change this submission.
+    const sent = draft;
+    void submission.submit(
+      () => submitFeedback(sent),
+      () => setDraft(INITIAL_DRAFT),
+    );
+  }
+
+  return (
+    <Screen keyboardShouldPersistTaps="handled" testID="feedback-screen">
+      <View style={styles.content}>
+        <ScreenHeader
+          eyebrow="Feedback"
+          title="Wie war deine Erfahrung mit Velaren?"
+          copy="Deine Rückmeldung hilft uns, Shoots, Bearbeitung und Begleitung noch besser auf Kund:innen abzustimmen."
+        />
+
+        <View style={styles.formCard}>
+          <Field
+            label="Name oder Alias"
+            value={draft.alias}
+            onChangeText={setAlias}
+            autoCapitalize="words"
+            testID="feedback-alias"
+          />
+          <Field
+            label="Deine Nachricht"
+            value={draft.message}
+            onChangeText={setMessage}
+            multiline
+            testID="feedback-message"
+          />
+          <SelectionSection
+            label="Bewertung"
+            options={RATING_OPTIONS}
+            selected={String(draft.rating)}
+            onSelect={setRating}
+            optionLabel={ratingLabel}
+            testID="feedback-rating"
+          />
+          {submission.error !== undefined ? (
+            <Text style={styles.error} accessibilityRole="alert" testID="feedback-error">
+              {submission.error}
+            </Text>
+          ) : null}
+          {submission.lastResult !== undefined ? (
+            <Text style={styles.success} accessibilityLiveRegion="polite" testID="feedback-success">
+              {FEEDBACK_SENT_MESSAGE}
+            </Text>
+          ) : null}
+          <PillButton
+            label="Feedback senden"
+            busy={submission.isSubmitting}
+            onPress={handleSubmit}
+            testID="feedback-submit"
+          />
+        </View>
+
+        <View style={styles.list}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Feedback
+          </Text>
+          <AsyncView
+            state={state}
+            loadingLabel="Feedback wird geladen..."
+            errorFallback={LOAD_FAILED_MESSAGE}
+            onRetry={reload}
+          >
+            {(entries) =>
+              entries.map((entry, index) => (
+                // Ids come from outside the app: the position keeps two equal ones apart.
+                <FeedbackCard key={`${entry.id}-${index}`} entry={entry} />
+              ))
+            }
+          </AsyncView>
+        </View>
+      </View>
+    </Screen>
+  );
 }
+
+function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
+  return (
+    <View style={styles.entry} testID="feedback-entry">
+      <Text style={styles.quote}>{quotedMessage(entry.message)}</Text>
+      <Text style={styles.byline}>{feedbackByline(entry.alias, entry.rating)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.lg },
+  formCard: { ...cardSurface, gap: spacing.md },
+  error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  success: { color: colors.success, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  list: { gap: spacing.md },
+  heading: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.sectionTitle,
+  },
+  entry: {
+    backgroundColor: colors.surfaceGlass,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  quote: { ...bodyText, color: colors.textPrimary },
+  byline: {
+    color: colors.accentSecondary,
+    fontSize: fontSizes.label,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+});
