@@ -33,6 +33,7 @@ export const ErrorCodes = {
   PRICING_UNAVAILABLE: 'PRICING_UNAVAILABLE',
   BOOKING_SUBMIT_FAILED: 'BOOKING_SUBMIT_FAILED',
   BOOKING_NOT_FOUND: 'BOOKING_NOT_FOUND',
+  PROJECT_NOT_AVAILABLE: 'PROJECT_NOT_AVAILABLE',
   FEEDBACK_SUBMIT_FAILED: 'FEEDBACK_SUBMIT_FAILED',
   EXTERNAL_URL_MISSING: 'EXTERNAL_URL_MISSING',
   EXTERNAL_URL_UNAVAILABLE: 'EXTERNAL_URL_UNAVAILABLE',
@@ -55,6 +56,7 @@ export const ErrorMessages = {
   PRICING_UNAVAILABLE: 'Die Preisliste ist aktuell nicht verfuegbar.',
   BOOKING_SUBMIT_FAILED: 'Deine Buchung konnte nicht gespeichert werden.',
   BOOKING_NOT_FOUND: 'Keine passende Buchung gefunden.',
+  PROJECT_NOT_AVAILABLE: 'Dieses Projekt ist aktuell nicht verfügbar.',
   FEEDBACK_SUBMIT_FAILED: 'Dein Feedback konnte nicht gesendet werden.',
 } as const;
 

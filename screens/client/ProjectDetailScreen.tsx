@@ -1,5 +1,172 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// One project of the signed-in client: status, dates, hand-over, next step and milestones.
+import { StyleSheet, Text, View } from 'react-native';
 
-export function ProjectDetailScreen() {
-  return <PendingScreen title="Mein Projekt" testID="project-detail-screen" />;
+import type { Milestone, ProjectDetail } from '../../domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from '../../services/errors';
+import { getProjectDetail } from '../../services/facade';
+import { AsyncView } from '../../ui/AsyncView';
+import {
+  formatDateLabel,
+  formatDateTimeLabel,
+  formatDeliverableStage,
+  formatStatusLabel,
+  formatUpdatedAtLabel,
+} from '../../ui/format';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import {
+  bodyText,
+  cardSurface,
+  cardTitleText,
+  colors,
+  sectionLabelText,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+
+const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
+
+const DELIVERY_NOTES = {
+  cloud:
+    'Mit Cloud-Speicher bekommst du deine Bilder nach der Bearbeitung über die Cloud und wir informieren dich dazu.',
+  ticket: 'Ohne Cloud-Speicher übergeben wir dir deine Bilder direkt über dein Discord-Ticket.',
+} as const;
+
+const HANDOVER_NOTE =
+  'In der App selbst kannst du keine Bilder herunterladen. Deinen aktuellen Stand siehst du hier, die eigentliche Übergabe erfolgt später über die Cloud oder direkt über dein Discord-Ticket.';
+
+export type ProjectDetailScreenProps = {
+  /** The project's id; absent when the route carries none. */
+  id?: string;
+  /** A name to greet; nothing is shown when it is absent or empty. */
+  welcome?: string;
+};
+
+/** A project the data layer does not return for this client is a failure of the screen. */
+async function loadProject(id: string): Promise<ProjectDetail> {
+  const detail = await getProjectDetail(id);
+  if (!detail) {
+    throw new AppError(ErrorCodes.PROJECT_NOT_AVAILABLE, ErrorMessages.PROJECT_NOT_AVAILABLE);
+  }
+  return detail;
 }
+
+export function ProjectDetailScreen({ id = '', welcome }: ProjectDetailScreenProps) {
+  const { state, reload } = useAsyncLoad(() => loadProject(id), {
+    fallback: LOAD_FALLBACK,
+    key: id,
+  });
+
+  return (
+    <Screen testID="project-detail-screen">
+      <AsyncView
+        state={state}
+        loadingLabel="Projekt wird geladen..."
+        errorFallback={LOAD_FALLBACK}
+        onRetry={reload}
+      >
+        {(detail) => <ProjectDetailContent detail={detail} welcome={welcome} />}
+      </AsyncView>
+    </Screen>
+  );
+}
+
+function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welcome?: string }) {
+  const { project, milestones } = detail;
+  const statusLabel = formatStatusLabel(project.status) ?? '';
+  const dateLine = project.confirmedDate
+    ? `Bestätigter Termin: ${formatDateTimeLabel(project.confirmedDate, project.confirmedTime)}`
+    : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
+  const deliveryNote =
+    project.deliveryMethod === 'cloud' ? DELIVERY_NOTES.cloud : DELIVERY_NOTES.ticket;
+
+  return (
+    <View style={styles.content}>
+      {welcome ? (
+        <Text style={styles.welcome} testID="project-welcome">{`Willkommen, ${welcome}`}</Text>
+      ) : null}
+      <View style={styles.header}>
+        <ScreenHeader
+          eyebrow={statusLabel}
+          title={project.title}
+          copy={`${project.serviceType} / ${formatDateLabel(project.eventDate)} / ${project.location}`}
+        />
+        {project.referenceCode ? (
+          <Text
+            style={styles.reference}
+            testID="project-reference"
+          >{`Referenz: ${project.referenceCode}`}</Text>
+        ) : null}
+      </View>
+
+      <View style={styles.card} testID="project-state-card">
+        <Text style={cardTitleText}>Aktueller Stand</Text>
+        <Text style={bodyText}>{project.nextStepLabel}</Text>
+        <Text style={styles.statusLabel}>{statusLabel}</Text>
+        <Text style={[cardTitleText, styles.laterTitle]}>Terminstatus</Text>
+        <Text style={bodyText} testID="project-date-line">
+          {dateLine}
+        </Text>
+        <Text style={bodyText}>
+          {`Stand der Übergabe: ${formatDeliverableStage(project.deliverableStage) ?? ''}`}
+        </Text>
+        <Text style={[cardTitleText, styles.laterTitle]}>Zuletzt aktualisiert</Text>
+        <Text style={bodyText}>{formatUpdatedAtLabel(project.updatedAt)}</Text>
+      </View>
+
+      <View style={styles.card} testID="project-next-step-card">
+        <Text style={cardTitleText}>Nächster Schritt</Text>
+        <Text style={bodyText}>{project.nextStepLabel}</Text>
+        <Text style={bodyText} testID="project-delivery-note">
+          {deliveryNote}
+        </Text>
+      </View>
+
+      <View style={styles.card} testID="project-milestones">
+        <Text style={cardTitleText}>Projektverlauf</Text>
+        {milestones.map((milestone, index) => (
+          // Ids come from the data source; the position keeps the keys unique.
+          <MilestoneRow key={`${index}:${milestone.id}`} milestone={milestone} />
+        ))}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={cardTitleText}>Wichtig zur Übergabe</Text>
+        <Text style={bodyText}>{HANDOVER_NOTE}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MilestoneRow({ milestone }: { milestone: Milestone }) {
+  const done = milestone.complete === true;
+  return (
+    <View style={styles.milestoneRow} testID="milestone-row">
+      <Text style={styles.milestoneLabel}>{milestone.label}</Text>
+      <Text style={[styles.mark, done ? styles.markDone : styles.markOpen]}>
+        {done ? 'Erledigt' : 'Offen'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.lg },
+  welcome: { ...sectionLabelText, color: colors.accentPrimary },
+  header: { gap: spacing.sm },
+  reference: { ...sectionLabelText, color: colors.accentSecondary },
+  card: { ...cardSurface, gap: spacing.sm },
+  laterTitle: { marginTop: spacing.sm },
+  statusLabel: { ...sectionLabelText, color: colors.accentSecondary },
+  milestoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  milestoneLabel: { ...bodyText, color: colors.textPrimary, flex: 1 },
+  mark: sectionLabelText,
+  markDone: { color: colors.success },
+  markOpen: { color: colors.accentSecondary },
+});

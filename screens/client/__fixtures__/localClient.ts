@@ -1,0 +1,52 @@
+// A client of the local demo store, for screen tests: sends an inquiry and signs in with it.
+// Call with fake timers on; the store's latency is advanced here.
+import { act } from '@testing-library/react-native';
+
+import {
+  PRIVATE_REQUEST_TYPE,
+  type ClientInquiry,
+  type InquiryDraft,
+} from '../../../domain/records';
+import { signInClient, signOutClient, submitBookingInquiry } from '../../../services/facade';
+
+export const clientDraft: InquiryDraft = {
+  name: 'Mara Voss',
+  phone: '555-7788',
+  email: '',
+  requestType: PRIVATE_REQUEST_TYPE,
+  serviceType: 'Portraitshooting',
+  packageName: '',
+  companyName: '',
+  eventType: '',
+  preferredDate: '2026-09-18',
+  preferredTime: '',
+  source: '',
+  cloudStorage: false,
+  galleryConsent: false,
+  firstCustomerDiscount: false,
+  message: 'Portrait am Hafen',
+};
+
+// Longer than any of the store's delays.
+const STORE_DELAY_MS = 500;
+
+async function settled<T>(operation: Promise<T>): Promise<T> {
+  await act(() => jest.advanceTimersByTimeAsync(STORE_DELAY_MS));
+  return operation;
+}
+
+/** Stores an inquiry and signs its client in; resolves with the stored inquiry. */
+export async function signInLocalClient(draft: Partial<InquiryDraft> = {}): Promise<ClientInquiry> {
+  const inquiry = await settled(submitBookingInquiry({ ...clientDraft, ...draft }));
+  await signInLocalClientAgain(inquiry);
+  return inquiry;
+}
+
+/** Signs the client of an inquiry stored before in again. */
+export async function signInLocalClientAgain(inquiry: ClientInquiry): Promise<void> {
+  await settled(signInClient(inquiry.referenceCode, inquiry.name));
+}
+
+export function signOutLocalClient(): Promise<void> {
+  return settled(signOutClient());
+}
