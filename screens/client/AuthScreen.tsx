@@ -1,5 +1,95 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// Sign-in with the booking's reference code and the name it was sent under. Both go to the data
+// layer exactly as typed: trimming and comparing without regard to case are its work.
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SessionUser } from '../../domain/records';
+import { getCurrentSession, signInClient } from '../../services/facade';
+import { Field } from '../../ui/Field';
+import { LoadingBlock } from '../../ui/LoadingBlock';
+import { PillButton } from '../../ui/PillButton';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fontSizes, lineHeights, spacing } from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+import { useSubmission } from '../../ui/useSubmission';
+
+const SIGN_IN_FAILED_MESSAGE = 'Die Anmeldung konnte nicht abgeschlossen werden.';
+
+function openClientArea() {
+  // A replacement, so that going back does not return to the form.
+  router.replace('/(tabs)/client');
+}
 
 export function AuthScreen() {
-  return <PendingScreen title="Anmelden" testID="auth-screen" />;
+  const [referenceCode, setReferenceCode] = useState('');
+  const [name, setName] = useState('');
+  // The check's answer is dropped once the screen is gone; a failed check shows the form.
+  const { state: session } = useAsyncLoad(getCurrentSession, {
+    fallback: SIGN_IN_FAILED_MESSAGE,
+  });
+  const signedInUser = session.status === 'success' ? session.data : undefined;
+  const submission = useSubmission<SessionUser>(SIGN_IN_FAILED_MESSAGE);
+
+  useEffect(() => {
+    if (signedInUser) openClientArea();
+  }, [signedInUser]);
+
+  if (session.status === 'loading' || signedInUser) {
+    return (
+      <Screen testID="auth-screen">
+        <LoadingBlock label="Kundenzugang wird vorbereitet..." />
+      </Screen>
+    );
+  }
+
+  const handleSignIn = () =>
+    void submission.submit(() => signInClient(referenceCode, name), openClientArea);
+
+  return (
+    <Screen testID="auth-screen" keyboardShouldPersistTaps="handled">
+      <View style={styles.form}>
+        <ScreenHeader
+          eyebrow="Anmelden"
+          title="Melde dich an, um den Stand und die nächsten Schritte zu deinem Auftrag zu sehen."
+          copy="Nutze deinen Referenzcode und deinen IC Name."
+        />
+        <Field
+          label="Referenzcode"
+          placeholder="Referenzcode"
+          showLabel={false}
+          value={referenceCode}
+          onChangeText={setReferenceCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="auth-reference-code"
+        />
+        <Field
+          label="IC Name"
+          placeholder="IC Name"
+          showLabel={false}
+          value={name}
+          onChangeText={setName}
+          testID="auth-name"
+        />
+        {submission.error !== undefined ? (
+          <Text style={styles.error} accessibilityRole="alert" testID="auth-error">
+            {submission.error}
+          </Text>
+        ) : null}
+        <PillButton
+          label="Zum Kundenbereich"
+          onPress={handleSignIn}
+          busy={submission.isSubmitting}
+          testID="auth-submit"
+        />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: spacing.md },
+  error: { color: colors.danger, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+});

@@ -54,6 +54,11 @@ async function openStatusTab() {
   await settle();
 }
 
+// renderRouter turns fake timers on too; the local store's delays run on them from the start.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
 afterEach(async () => {
   jest.restoreAllMocks();
   await signOut();

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+
+import * as facade from '../../../services/facade';
+import { sendInquiry, settle, signIn, signOut } from '../__fixtures__/clientArea';
+
+// The real routes; the tabs are markers, so this is about the sign-in alone.
+jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('../ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+
+function mockMarker(id: string) {
+  const { Text } = jest.requireActual('react-native');
+  return <Text testID={`${id}-marker`}>{id}</Text>;
+}
+
+const CHECKING = 'Kundenzugang wird vorbereitet...';
+
+function submitButton() {
+  return screen.getByRole('button', { name: 'Zum Kundenbereich' });
+}
+
+function typeCredentials(referenceCode: string, name: string) {
+  fireEvent.changeText(screen.getByLabelText('Referenzcode'), referenceCode);
+  fireEvent.changeText(screen.getByLabelText('IC Name'), name);
+}
+
+/** Opens "/auth" from the Status tab, as "Jetzt anmelden" does, and waits for the form. */
+async function openSignIn() {
+  renderRouter('./app', { initialUrl: '/client' });
+  await settle();
+  act(() => router.push('/auth'));
+  await settle();
+  expect(screen.getByTestId('auth-screen')).toBeTruthy();
+}
+
+// renderRouter turns fake timers on too; the local store's delays run on them from the start.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await signOut();
+});
+
+describe('AuthScreen', () => {
+  it('hands a signed-in client straight to the Status tab without showing the form', async () => {
+    const inquiry = await sendInquiry('Mara Voss');
+    await signIn(inquiry.referenceCode, inquiry.name);
+    renderRouter('./app', { initialUrl: '/auth' });
+    expect(screen.getByLabelText(CHECKING)).toBeTruthy();
+    for (let step = 0; step < 10; step += 1) {
+      expect(screen.queryByLabelText('Referenzcode')).toBeNull();
+      await settle(20);
+    }
+    await settle();
+    expect(screen.getByTestId('client-marker')).toBeTruthy();
+    expect(screen).toHavePathname('/client');
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+  });
+
+  it('ignores the check when its answer arrives after the screen has closed', async () => {
+    const inquiry = await sendInquiry('Jonas Berg');
+    await signIn(inquiry.referenceCode, inquiry.name);
+    renderRouter('./app', { initialUrl: '/' });
+    await settle();
+    act(() => router.push('/auth'));
+    await settle(50);
+    expect(screen.getByLabelText(CHECKING)).toBeTruthy();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByTestId('home-marker')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByTestId('client-marker')).toBeNull();
+  });
+
+  it('shows the form after the check when nobody is signed in, with the placeholders as labels', async () => {
+    await openSignIn();
+    expect(screen.queryByLabelText(CHECKING)).toBeNull();
+    const code = screen.getByLabelText('Referenzcode');
+    const name = screen.getByLabelText('IC Name');
+    expect(code.props.placeholder).toBe('Referenzcode');
+    expect(code.props.autoCapitalize).toBe('characters');
+    expect(name.props.placeholder).toBe('IC Name');
+    expect(name.props.autoCapitalize).toBeUndefined();
+    // The placeholders are the only visible labels.
+    expect(screen.queryByText('Referenzcode')).toBeNull();
+    expect(screen.queryByText('IC Name')).toBeNull();
+    expect(screen.getByText('Nutze deinen Referenzcode und deinen IC Name.')).toBeTruthy();
+  });
+
+  it('shows the form when the check fails', async () => {
+    jest.spyOn(facade, 'getCurrentSession').mockRejectedValue(new Error('kaputt'));
+    await openSignIn();
+    expect(screen.getByLabelText('Referenzcode')).toBeTruthy();
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
+  it("passes empty fields on and shows the data layer's answer", async () => {
+    const signInSpy = jest.spyOn(facade, 'signInClient');
+    await openSignIn();
+    fireEvent.press(submitButton());
+    await settle();
+    expect(signInSpy).toHaveBeenCalledWith('', '');
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(
+      'Bitte gib Referenzcode und IC Name ein.',
+    );
+    expect(screen).toHavePathname('/auth');
+  });
+
+  it('signs in with a lower-case code in blanks and the name in another case, replacing the form', async () => {
+    const inquiry = await sendInquiry('Lea Sommer');
+    const signInSpy = jest.spyOn(facade, 'signInClient');
+    await openSignIn();
+    const typedCode = `  ${inquiry.referenceCode.toLowerCase()} `;
+    typeCredentials(typedCode, 'LEA sommer');
+    fireEvent.press(submitButton());
+    await settle();
+
+    expect(signInSpy).toHaveBeenCalledWith(typedCode, 'LEA sommer');
+    expect(screen.getByTestId('client-marker')).toBeTruthy();
+    expect(screen).toHavePathname('/client');
+    const session = facade.getCurrentSession();
+    await settle();
+    await expect(session).resolves.toMatchObject({ id: inquiry.referenceCode });
+
+    // Replaced, not pushed: going back does not lead to the form again.
+    if (router.canGoBack()) act(() => router.back());
+    await settle();
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+  });
+
+  it('keeps the error until the next press, which removes it at once and runs busy', async () => {
+    const inquiry = await sendInquiry('Noor Haddad');
+    const signInSpy = jest.spyOn(facade, 'signInClient');
+    await openSignIn();
+    typeCredentials(inquiry.referenceCode, 'Jemand Anders');
+    fireEvent.press(submitButton());
+    await settle();
+    const mismatch = 'Der IC Name passt nicht zu diesem Referenzcode.';
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(mismatch);
+
+    fireEvent.changeText(screen.getByLabelText('IC Name'), 'Noor Haddad');
+    expect(screen.getByTestId('auth-error')).toHaveTextContent(mismatch);
+    expect(screen.getByLabelText('IC Name').props.value).toBe('Noor Haddad');
+    expect(screen.getByLabelText('Referenzcode').props.value).toBe(inquiry.referenceCode);
+
+    fireEvent.press(submitButton());
+    expect(screen.queryByTestId('auth-error')).toBeNull();
+    expect(screen.getByTestId('auth-submit-spinner')).toBeTruthy();
+    expect(submitButton()).toBeDisabled();
+    expect(StyleSheet.flatten(submitButton().props.style).opacity).toBe(0.7);
+    fireEvent.press(submitButton());
+    expect(signInSpy).toHaveBeenCalledTimes(2);
+
+    await settle();
+    expect(screen).toHavePathname('/client');
+  });
+});
