@@ -94,7 +94,7 @@ function HeroPanel() {
   return (
     <View style={styles.hero} testID="home-hero">
       <View style={styles.brandChip}>
-        <View style={styles.brandDot} {...decorative} />
+        <View style={styles.brandDot} testID="home-brand-dot" {...decorative} />
         <Text style={styles.brandLabel}>Velaren Photography</Text>
       </View>
 
