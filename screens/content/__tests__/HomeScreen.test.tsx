@@ -63,7 +63,7 @@ function pressableViews(): ReactTestInstance[] {
   );
 }
 
-async function settle(ms = LOCAL_STORE_DELAYS.fetchHomeFeed) {
+async function settle(ms: number = LOCAL_STORE_DELAYS.fetchHomeFeed) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
