@@ -1,5 +1,90 @@
-import { PendingScreen } from '../../ui/PendingScreen';
+// The signed-in client's profile in one card, with the studio's help contact.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClientProfile } from '../../domain/records';
+import { getClientProfile } from '../../services/facade';
+import { seedStudioConfig } from '../../services/seedCatalogue';
+import { AsyncView } from '../../ui/AsyncView';
+import { Screen } from '../../ui/Screen';
+import {
+  bodyText,
+  cardSurface,
+  colors,
+  eyebrowText,
+  fontSizes,
+  lineHeights,
+  sectionLabelText,
+  spacing,
+} from '../../ui/theme';
+import { useAsyncLoad } from '../../ui/useAsyncLoad';
+
+const LOAD_FALLBACK = 'Das Profil konnte nicht geladen werden.';
 
 export function ProfileScreen() {
-  return <PendingScreen title="Profil" testID="profile-screen" />;
+  const { state, reload } = useAsyncLoad(() => getClientProfile(), { fallback: LOAD_FALLBACK });
+
+  return (
+    <Screen testID="profile-screen">
+      <AsyncView
+        state={state}
+        loadingLabel="Profil wird geladen..."
+        errorFallback={LOAD_FALLBACK}
+        onRetry={reload}
+        empty={
+          <ProfileCard title="Noch keine aktive Anmeldung" testID="profile-signed-out">
+            <Text style={bodyText}>
+              Melde dich über den Kundenbereich an, um verknüpfte Projekte und Kontaktangaben zu
+              sehen.
+            </Text>
+          </ProfileCard>
+        }
+      >
+        {(profile) => <ProfileContent profile={profile} />}
+      </AsyncView>
+    </Screen>
+  );
 }
+
+function ProfileContent({ profile }: { profile: ClientProfile }) {
+  return (
+    <ProfileCard title={profile.displayName} testID="profile-card">
+      <Text style={bodyText}>{`Bevorzugter Kontakt: ${profile.preferredContactMethod}`}</Text>
+      <Text style={bodyText}>{`Verknüpfte Projekte: ${profile.projectIds.length}`}</Text>
+      {/* The same address for every client and both data sources. */}
+      <Text style={bodyText}>{`Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`}</Text>
+      <Text style={styles.closing}>Datenschutz und Betreuung immer griffbereit</Text>
+    </ProfileCard>
+  );
+}
+
+function ProfileCard({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Text style={eyebrowText}>Profil</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardSurface, gap: spacing.sm },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.sectionTitle,
+  },
+  closing: { ...sectionLabelText, color: colors.accentSecondary, marginTop: spacing.sm },
+});
