@@ -2,19 +2,37 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { createAttemptLimiter } from './attemptLimiter';
+import { BOOKING_ENTRY_LIMITS, countCharacters } from '../domain/entryText';
+
 import { parseBookingRequest } from './bookingInput';
 import { findBookingForClient, insertBooking, toRemoteBooking } from './bookingStore';
+import { trackConnections, type ConnectionTracker } from './connections';
 import { registerCors } from './cors';
-import { nowIso, openDatabase, type StudioDatabase } from './database';
+import { nowIso, openDatabase, retryWhileBusy, type StudioDatabase } from './database';
 import { parseFeedback } from './feedbackInput';
 import { insertFeedback, listFeedback, toFeedbackRecord } from './feedbackStore';
-import { handleError, handleNotFound, HttpError, TOO_MANY_REQUESTS_DETAIL } from './httpErrors';
+import {
+  handleClientError,
+  handleError,
+  handleNotFound,
+  HttpError,
+  METHOD_NOT_ALLOWED_DETAIL,
+  TOO_MANY_REQUESTS_DETAIL,
+} from './httpErrors';
+import { createLookupGuard } from './lookupGuard';
 import { PRICING_KEY, readPricing } from './pricingStore';
-import { normalizeReferenceCode } from './referenceCode';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_RATE_LIMITS, type RateLimits } from './settings';
+import { isPossibleReferenceCode, normalizeReferenceCode } from './referenceCode';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_RATE_LIMITS,
+  type ConnectionLimits,
+  type RateLimits,
+} from './settings';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+/** Request line and headers together; a longer URL is answered 431. */
+export const HEADER_LIMIT_BYTES = 16 * 1024;
 export const UNKNOWN_SITE_DATA_DETAIL = 'Diese Website-Daten gibt es nicht.';
 
 export interface BuildServerOptions {
@@ -22,15 +40,22 @@ export interface BuildServerOptions {
   dbPath: string;
   corsOrigins?: readonly string[];
   limits?: Partial<RateLimits>;
-  /** Take the client address from X-Forwarded-For; only behind a trusted reverse proxy. */
-  trustProxy?: boolean;
+  connections?: Partial<ConnectionLimits>;
+  /**
+   * Addresses or ranges of the reverse proxies whose X-Forwarded-For is believed. The client
+   * address is the last hop none of them added; without any, the connection's own address.
+   */
+  trustProxy?: readonly string[];
   logger?: FastifyServerOptions['logger'];
   now?: () => string;
+  /** Pauses between attempts while another process holds the database's write lock. */
+  busyRetryDelaysMs?: readonly number[];
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     studioDb: StudioDatabase;
+    studioConnections: ConnectionTracker;
   }
 }
 
@@ -38,19 +63,49 @@ function firstText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The paths the API serves and the methods each answers; any other method is refused 405. */
+const ROUTE_METHODS: Record<string, readonly string[]> = {
+  '/api/site-data': ['GET'],
+  '/api/bookings': ['GET', 'POST'],
+  '/api/feedback': ['GET', 'POST'],
+};
+const OTHER_METHODS = ['DELETE', 'PATCH', 'PUT', 'POST'] as const;
+
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
+  const connections: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const now = options.now ?? nowIso;
-  const db = openDatabase(options.dbPath, now);
+  // No blocking wait for another process's lock: busy statements are retried on timers.
+  const db = openDatabase(options.dbPath, now, { busyTimeoutMs: 0 });
+  const whileBusy = <T>(work: () => T) => retryWhileBusy(work, options.busyRetryDelaysMs);
 
+  const trustProxy = options.trustProxy ?? [];
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxy.length > 0 ? [...trustProxy] : false,
+    // Idle sockets (also while a response is read slowly) are closed after the request time-out.
+    connectionTimeout: connections.requestTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    requestTimeout: connections.requestTimeoutMs,
+    http: {
+      headersTimeout: connections.headersTimeoutMs,
+      requestTimeout: connections.requestTimeoutMs,
+      keepAliveTimeout: connections.keepAliveTimeoutMs,
+      maxHeaderSize: HEADER_LIMIT_BYTES,
+      // How often Node checks the two time-outs above (its default is every 30 s).
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(connections.headersTimeoutMs / 4)),
+      ),
+    },
+    clientErrorHandler: handleClientError,
     // The lookup's query carries a name and a reference code: keep requests out of the log.
     logController: new LogController({ disableRequestLogging: true }),
   });
+  app.server.maxConnections = connections.maxConnections;
   app.decorate('studioDb', db);
+  app.decorate('studioConnections', trackConnections(app.server));
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -67,7 +122,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   app.get('/api/site-data', async (request) => {
     const key = firstText((request.query as Record<string, unknown>).key);
-    const value = key === PRICING_KEY ? readPricing(db) : undefined;
+    const value = key === PRICING_KEY ? await whileBusy(() => readPricing(db)) : undefined;
     if (value === undefined) throw new HttpError(404, UNKNOWN_SITE_DATA_DETAIL);
     return { value };
   });
@@ -78,13 +133,16 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     async (request) => {
       const parsed = parseBookingRequest(request.body);
       if (!parsed.ok) throw new HttpError(400, parsed.detail);
-      return { item: toRemoteBooking(insertBooking(db, parsed.value, { now: now() })) };
+      const row = await whileBusy(() => insertBooking(db, parsed.value, { now: now() }));
+      return { item: toRemoteBooking(row) };
     },
   );
 
-  const wrongGuesses = createAttemptLimiter({
-    maxFailures: limits.lookupFailuresPerCode,
+  const lookupGuard = createLookupGuard({
+    failuresPerAddress: limits.lookupFailuresPerCode,
     windowMs: limits.lookupFailureWindowMs,
+    failuresPerCodeCeiling: limits.lookupFailuresPerCodeCeiling,
+    ceilingWindowMs: limits.lookupCodeCeilingWindowMs,
   });
 
   app.get(
@@ -92,29 +150,37 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { config: perAddress(limits.lookupsPerMinute, 60_000) },
     async (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      const referenceCode = firstText(query.referenceCode);
+      const code = normalizeReferenceCode(firstText(query.referenceCode));
       const customerName = firstText(query.customerName);
-      const codeKey = normalizeReferenceCode(referenceCode);
-
-      const waitMs = wrongGuesses.retryAfterMs(codeKey);
+      // A code this server never gives out, or a name longer than any stored one, cannot
+      // match: answered like any miss, before anything is looked up or remembered.
+      if (
+        !isPossibleReferenceCode(code) ||
+        countCharacters(customerName.trim()) > BOOKING_ENTRY_LIMITS.name
+      ) {
+        return {};
+      }
+      const waitMs = lookupGuard.retryAfterMs(code, request.ip);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw new HttpError(429, TOO_MANY_REQUESTS_DETAIL);
       }
-      const row = findBookingForClient(db, referenceCode, customerName);
+      const row = await whileBusy(() => findBookingForClient(db, code, customerName));
       if (!row) {
-        if (codeKey !== '') wrongGuesses.recordFailure(codeKey);
+        lookupGuard.recordFailure(code, request.ip);
         // The same answer for an unknown code and a wrong name.
         return {};
       }
+      lookupGuard.recordSuccess(code, request.ip);
       return { item: toRemoteBooking(row) };
     },
   );
 
   // Only approved entries are ever public, whatever `approvedOnly` says.
-  app.get('/api/feedback', async () => ({
-    value: { items: listFeedback(db, 'approved').map(toFeedbackRecord) },
-  }));
+  app.get('/api/feedback', async () => {
+    const rows = await whileBusy(() => listFeedback(db, 'approved'));
+    return { value: { items: rows.map(toFeedbackRecord) } };
+  });
 
   app.post(
     '/api/feedback',
@@ -122,9 +188,38 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     async (request) => {
       const parsed = parseFeedback(request.body);
       if (!parsed.ok) throw new HttpError(400, parsed.detail);
-      return { item: toFeedbackRecord(insertFeedback(db, parsed.value, now())) };
+      const row = await whileBusy(() => insertFeedback(db, parsed.value, now()));
+      return { item: toFeedbackRecord(row) };
     },
   );
 
+  for (const [url, allowed] of Object.entries(ROUTE_METHODS)) {
+    const refused = OTHER_METHODS.filter((method) => !allowed.includes(method));
+    const allow = [...allowed, 'HEAD', 'OPTIONS'].join(', ');
+    app.route({
+      method: refused,
+      url,
+      handler: async (_request, reply) => {
+        reply.header('Allow', allow);
+        throw new HttpError(405, METHOD_NOT_ALLOWED_DETAIL);
+      },
+    });
+  }
+
   return app;
+}
+
+/**
+ * Stops the server within `graceMs`: no new connections, idle and slow connections closed at
+ * once, answers in flight finished, and after the grace time every connection closed.
+ */
+export async function shutDown(app: FastifyInstance, graceMs: number): Promise<void> {
+  const closed = app.close();
+  app.studioConnections.closeIdle();
+  const timer = setTimeout(() => app.studioConnections.closeAll(), graceMs);
+  try {
+    await closed;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -3,12 +3,19 @@
 // wrong type rejects the whole booking, so nothing is stored half-understood.
 import { BOOKING_ENTRY_LIMITS, tooLongMessage } from '../domain/entryText';
 
-import { countCharacters, type InputResult } from './inputText';
+import { cleanText, countCharacters, type InputResult } from './inputText';
 
 export const BOOKING_REQUIRED_DETAIL =
   'Bitte fülle Name, Anfrageart, Wunschdatum und Nachricht aus.';
 
-type TextField = { kind: 'text'; label: string; max: number; required?: boolean };
+type TextField = {
+  kind: 'text';
+  label: string;
+  max: number;
+  required?: boolean;
+  /** Line breaks are kept; in every other text they become blanks. */
+  multiLine?: boolean;
+};
 type FlagField = { kind: 'flag'; label: string };
 type AmountField = { kind: 'amount'; label: string };
 
@@ -23,7 +30,13 @@ export const BOOKING_FIELDS = {
   eventType: { kind: 'text', label: 'Eventart', max: 120 },
   date: { kind: 'text', label: 'Wunschdatum', max: 40, required: true },
   time: { kind: 'text', label: 'Uhrzeit', max: 40 },
-  message: { kind: 'text', label: 'Nachricht', max: BOOKING_ENTRY_LIMITS.message, required: true },
+  message: {
+    kind: 'text',
+    label: 'Nachricht',
+    max: BOOKING_ENTRY_LIMITS.message,
+    required: true,
+    multiLine: true,
+  },
   source: { kind: 'text', label: 'Quelle', max: 60 },
   cloudStorage: { kind: 'flag', label: 'Cloud-Speicher' },
   cloudStorageLabel: { kind: 'text', label: 'Cloud-Speicher', max: 200 },
@@ -41,7 +54,7 @@ export const BOOKING_FIELDS = {
   rewardVoucherDiscountAmount: { kind: 'amount', label: 'Gutschein-Rabatt' },
   totalPrice: { kind: 'amount', label: 'Gesamtpreis' },
   totalPriceLabel: { kind: 'text', label: 'Gesamtpreis', max: 120 },
-  pricingNote: { kind: 'text', label: 'Preishinweis', max: 1000 },
+  pricingNote: { kind: 'text', label: 'Preishinweis', max: 1000, multiLine: true },
 } as const satisfies Record<string, TextField | FlagField | AmountField>;
 
 type Fields = typeof BOOKING_FIELDS;
@@ -79,7 +92,8 @@ export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
     if (field.kind === 'text') {
       if (!absent && typeof raw !== 'string')
         return { ok: false, detail: invalidDetail(field.label) };
-      const text = absent ? '' : (raw as string).trim();
+      // Lengths are counted on the text as it will be stored.
+      const text = absent ? '' : cleanText(raw as string, { multiLine: field.multiLine });
       if (countCharacters(text) > field.max) {
         return { ok: false, detail: tooLongDetail(field.label, field.max) };
       }

@@ -1,6 +1,8 @@
 // Bookings in the database, and the record the API answers with.
 import type { BookingInput } from './bookingInput';
-import type { StudioDatabase } from './database';
+import { bookingContactKey, priceBooking, type BookingPrice } from './bookingPrice';
+import { prepared, type StudioDatabase } from './database';
+import { sameText } from './inputText';
 import { createReferenceCode, normalizeReferenceCode } from './referenceCode';
 
 export const INITIAL_BOOKING_STATUS = 'Neu';
@@ -42,6 +44,15 @@ export interface BookingRow {
   staff_note: string;
   created_at: string;
   updated_at: string;
+  contact_key: string;
+  /** The figures the app sent, kept for the studio; NULL for bookings stored before. */
+  client_base_price: number | null;
+  client_cloud_storage_price: number | null;
+  client_perk: string | null;
+  client_perk_discount_amount: number | null;
+  client_reward_voucher_discount_amount: number | null;
+  client_total_price: number | null;
+  client_total_price_label: string | null;
 }
 
 /** The booking as the app reads it; the studio's internal `staffNote` stays on the server. */
@@ -104,14 +115,18 @@ const INSERT_BOOKING = `
     gallery_consent_label, pricing_base_label, base_price, perk, perk_eligible_after,
     perk_discount_amount, reward_voucher_level, reward_voucher_type, reward_voucher_title,
     reward_voucher_discount_amount, total_price, total_price_label, pricing_note,
-    status, created_at, updated_at
+    status, created_at, updated_at, contact_key, client_base_price, client_cloud_storage_price,
+    client_perk, client_perk_discount_amount, client_reward_voucher_discount_amount,
+    client_total_price, client_total_price_label
   ) VALUES (
     @id, @name, @email, @phone, @requestType, @package, @company, @eventType, @date, @time, @message,
     @source, @cloudStorage, @cloudStorageLabel, @cloudStoragePrice, @galleryConsent,
     @galleryConsentLabel, @pricingBaseLabel, @basePrice, @perk, @perkEligibleAfter,
     @perkDiscountAmount, @rewardVoucherLevel, @rewardVoucherType, @rewardVoucherTitle,
     @rewardVoucherDiscountAmount, @totalPrice, @totalPriceLabel, @pricingNote,
-    @status, @createdAt, @updatedAt
+    @status, @createdAt, @updatedAt, @contactKey, @clientBasePrice, @clientCloudStoragePrice,
+    @clientPerk, @clientPerkDiscountAmount, @clientRewardVoucherDiscountAmount,
+    @clientTotalPrice, @clientTotalPriceLabel
   )`;
 
 const MAX_ID_ATTEMPTS = 5;
@@ -126,26 +141,44 @@ export interface InsertBookingOptions {
   newId?: () => string;
 }
 
-/** Stores a new booking under a fresh reference code; a clashing code is drawn again. */
+/**
+ * Stores a new booking under a fresh reference code; a clashing code is drawn again. The price
+ * members are the server's own (see bookingPrice.ts); what the app sent is kept next to them.
+ * Pricing and storing run in one write transaction, so two bookings of one contact cannot both
+ * be granted the first-customer perk.
+ */
 export function insertBooking(
   db: StudioDatabase,
   input: BookingInput,
   { now, newId = createReferenceCode }: InsertBookingOptions,
 ): BookingRow {
-  const insert = db.prepare(INSERT_BOOKING);
+  const insert = prepared(db, INSERT_BOOKING);
+  const store = db.transaction((id: string): BookingRow => {
+    const price: BookingPrice = priceBooking(db, input);
+    insert.run({
+      ...input,
+      ...price,
+      id,
+      perk: price.perkGranted ? input.perk : '',
+      cloudStorage: input.cloudStorage ? 1 : 0,
+      galleryConsent: input.galleryConsent ? 1 : 0,
+      status: INITIAL_BOOKING_STATUS,
+      createdAt: now,
+      updatedAt: now,
+      contactKey: bookingContactKey(input),
+      clientBasePrice: input.basePrice,
+      clientCloudStoragePrice: input.cloudStoragePrice,
+      clientPerk: input.perk,
+      clientPerkDiscountAmount: input.perkDiscountAmount,
+      clientRewardVoucherDiscountAmount: input.rewardVoucherDiscountAmount,
+      clientTotalPrice: input.totalPrice,
+      clientTotalPriceLabel: input.totalPriceLabel,
+    });
+    return findBookingById(db, id) as BookingRow;
+  });
   for (let attempt = 1; ; attempt += 1) {
-    const id = newId();
     try {
-      insert.run({
-        ...input,
-        id,
-        cloudStorage: input.cloudStorage ? 1 : 0,
-        galleryConsent: input.galleryConsent ? 1 : 0,
-        status: INITIAL_BOOKING_STATUS,
-        createdAt: now,
-        updatedAt: now,
-      });
-      return findBookingById(db, id) as BookingRow;
+      return store.immediate(newId());
     } catch (error) {
       if (!isPrimaryKeyClash(error) || attempt >= MAX_ID_ATTEMPTS) throw error;
     }
@@ -153,15 +186,14 @@ export function insertBooking(
 }
 
 export function findBookingById(db: StudioDatabase, referenceCode: string): BookingRow | undefined {
-  return db
-    .prepare('SELECT * FROM bookings WHERE id = ?')
-    .get(normalizeReferenceCode(referenceCode)) as BookingRow | undefined;
+  return prepared(db, 'SELECT * FROM bookings WHERE id = ?').get(
+    normalizeReferenceCode(referenceCode),
+  ) as BookingRow | undefined;
 }
 
 /** Names match when equal after trimming, in any letter case (Unicode-aware, so Ä equals ä). */
 export function namesMatch(stored: string, given: string): boolean {
-  const normalize = (name: string) => name.normalize('NFC').trim().toLowerCase();
-  return normalize(stored) === normalize(given);
+  return sameText(stored, given);
 }
 
 /** The booking with this code and this name, or nothing; a wrong code and a wrong name look alike. */
@@ -176,7 +208,7 @@ export function findBookingForClient(
 }
 
 export function listBookings(db: StudioDatabase): BookingRow[] {
-  return db.prepare('SELECT * FROM bookings ORDER BY created_at DESC, id').all() as BookingRow[];
+  return prepared(db, 'SELECT * FROM bookings ORDER BY created_at DESC, id').all() as BookingRow[];
 }
 
 export interface BookingChanges {
@@ -209,8 +241,10 @@ export function updateBooking(
     'updated_at = @now',
   ];
   const params = { ...Object.fromEntries(keys.map((key) => [key, changes[key]])), now };
-  const result = db
-    .prepare(`UPDATE bookings SET ${assignments.join(', ')} WHERE id = @id`)
-    .run({ ...params, id: normalizeReferenceCode(referenceCode) });
+  // At most one statement per combination of changed members, prepared once each.
+  const result = prepared(db, `UPDATE bookings SET ${assignments.join(', ')} WHERE id = @id`).run({
+    ...params,
+    id: normalizeReferenceCode(referenceCode),
+  });
   return result.changes === 0 ? undefined : findBookingById(db, referenceCode);
 }

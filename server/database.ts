@@ -1,16 +1,21 @@
 // Opens the studio database, brings its schema up to date and seeds the price list.
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 
+import { perkContactKey } from '../domain/perk';
 import { seedPricingStore } from '../services/seedCatalogue';
 
 import { PRICING_KEY } from './pricingStore';
 
 export type StudioDatabase = Database.Database;
 
+/** SQL to run, or a step that needs code (e.g. filling a new column from the old ones). */
+type Migration = string | ((db: StudioDatabase) => void);
+
 /** Each entry moves the schema one version up; entries are never edited once released. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE bookings (
     id TEXT NOT NULL PRIMARY KEY,
@@ -70,6 +75,27 @@ const MIGRATIONS: readonly string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // The server prices each booking itself. What the app sent is kept next to the server's
+  // figures (NULL for bookings stored before, whose figures are the app's). The contact key
+  // serves the one-perk-per-contact rule.
+  (db) => {
+    db.exec(`
+      ALTER TABLE bookings ADD COLUMN contact_key TEXT NOT NULL DEFAULT '';
+      ALTER TABLE bookings ADD COLUMN client_base_price REAL;
+      ALTER TABLE bookings ADD COLUMN client_cloud_storage_price REAL;
+      ALTER TABLE bookings ADD COLUMN client_perk TEXT;
+      ALTER TABLE bookings ADD COLUMN client_perk_discount_amount REAL;
+      ALTER TABLE bookings ADD COLUMN client_reward_voucher_discount_amount REAL;
+      ALTER TABLE bookings ADD COLUMN client_total_price REAL;
+      ALTER TABLE bookings ADD COLUMN client_total_price_label TEXT;
+      CREATE INDEX bookings_contact_key ON bookings (contact_key, request_type);
+    `);
+    const update = db.prepare('UPDATE bookings SET contact_key = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, phone, email, name FROM bookings').all() as {
+      id: string;
+    }[];
+    for (const row of rows) update.run(perkContactKey(row), row.id);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -90,7 +116,9 @@ function migrate(db: StudioDatabase): void {
       );
     }
     for (let version = current; version < MIGRATIONS.length; version += 1) {
-      db.exec(MIGRATIONS[version]);
+      const step = MIGRATIONS[version];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
     }
     db.prepare('DELETE FROM schema_version').run();
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(MIGRATIONS.length);
@@ -105,27 +133,89 @@ function seedPricing(db: StudioDatabase, now: string): void {
   );
 }
 
+/** How long opening (schema migration) waits for another process's write lock. */
+const OPEN_BUSY_TIMEOUT_MS = 5000;
+/** The studio command waits this long for the server's (short) writes. */
+export const STUDIO_BUSY_TIMEOUT_MS = 2000;
+
+export interface OpenDatabaseOptions {
+  /**
+   * How long a statement waits, blocking the thread, for another connection's write lock once
+   * the database is open. The server uses 0 and waits with `retryWhileBusy` instead.
+   */
+  busyTimeoutMs?: number;
+}
+
 /**
  * Opens (and creates) the database at `dbPath`; ":memory:" gives a throw-away one for tests.
  * Both the API server and the studio command go through here, so they always agree on the schema.
  */
-export function openDatabase(dbPath: string, now: () => string = nowIso): StudioDatabase {
+export function openDatabase(
+  dbPath: string,
+  now: () => string = nowIso,
+  { busyTimeoutMs = STUDIO_BUSY_TIMEOUT_MS }: OpenDatabaseOptions = {},
+): StudioDatabase {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   try {
+    db.pragma(`busy_timeout = ${OPEN_BUSY_TIMEOUT_MS}`);
     db.pragma('journal_mode = WAL');
     // In WAL mode, NORMAL only syncs the log at checkpoints, so the last commits can vanish on
     // power loss even though the client was already told they were saved. FULL syncs the log
     // on every commit: once a booking or feedback is answered, it is on disk.
     db.pragma('synchronous = FULL');
-    // The studio command may write while the server runs: wait for the lock instead of failing.
-    db.pragma('busy_timeout = 5000');
     migrate(db);
     seedPricing(db, now());
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
     return db;
   } catch (error) {
     db.close();
     throw error;
+  }
+}
+
+const statementCaches = new WeakMap<StudioDatabase, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, prepared once per database connection and reused after that. */
+export function prepared(db: StudioDatabase, sql: string): Database.Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** Another connection holds the lock this statement needs (SQLITE_BUSY or SQLITE_LOCKED). */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/** Pauses between attempts on a busy database: about 150 ms in all, then the caller gives up. */
+export const BUSY_RETRY_DELAYS_MS: readonly number[] = [2, 5, 10, 20, 40, 70];
+
+/**
+ * Runs `work` (synchronous database work) and, while another connection holds the lock it
+ * needs, tries again after short pauses. The pauses are timers, so the server keeps answering
+ * other requests meanwhile; after the last one the busy error is thrown.
+ */
+export async function retryWhileBusy<T>(
+  work: () => T,
+  delays: readonly number[] = BUSY_RETRY_DELAYS_MS,
+): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return work();
+    } catch (error) {
+      if (!isDatabaseBusy(error) || attempt >= delays.length) throw error;
+      await sleep(delays[attempt]);
+    }
   }
 }
 

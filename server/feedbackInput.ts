@@ -3,7 +3,7 @@
 import { DEFAULT_FEEDBACK_HANDLE, holdRating } from '../domain/records';
 
 import { tooLongDetail } from './bookingInput';
-import { countCharacters, type InputResult } from './inputText';
+import { cleanText, countCharacters, type InputResult } from './inputText';
 
 export const FEEDBACK_REQUIRED_DETAIL = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';
 export const FEEDBACK_INVALID_DETAIL = 'Das Feedback hat ein ungültiges Format.';
@@ -30,7 +30,7 @@ export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') {
       return { ok: false, detail: FEEDBACK_INVALID_DETAIL };
     }
-    const text = typeof raw === 'string' ? raw.trim() : '';
+    const text = typeof raw === 'string' ? cleanText(raw, { multiLine: key === 'message' }) : '';
     if (countCharacters(text) > FEEDBACK_LIMITS[key]) {
       return { ok: false, detail: tooLongDetail(LABELS[key], FEEDBACK_LIMITS[key]) };
     }

@@ -1,7 +1,7 @@
 // Feedback entries in the database. New entries wait for the studio's approval.
 import type { FeedbackEntry } from '../domain/records';
 
-import type { StudioDatabase } from './database';
+import { prepared, type StudioDatabase } from './database';
 import type { FeedbackInput } from './feedbackInput';
 
 export const FEEDBACK_PAGE_SIZE = 50;
@@ -47,17 +47,16 @@ export function toFeedbackRecord(row: FeedbackRow): FeedbackRecord {
 }
 
 export function insertFeedback(db: StudioDatabase, input: FeedbackInput, now: string): FeedbackRow {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO feedback (alias, handle, message, rating, review, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
-    )
-    .run(input.alias, input.handle, input.message, input.rating, now, now);
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO feedback (alias, handle, message, rating, review, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'pending', ?, ?)`,
+  ).run(input.alias, input.handle, input.message, input.rating, now, now);
   return findFeedback(db, Number(lastInsertRowid)) as FeedbackRow;
 }
 
 export function findFeedback(db: StudioDatabase, id: number): FeedbackRow | undefined {
-  return db.prepare('SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow | undefined;
+  return prepared(db, 'SELECT * FROM feedback WHERE id = ?').get(id) as FeedbackRow | undefined;
 }
 
 export function listFeedback(
@@ -65,9 +64,10 @@ export function listFeedback(
   review: FeedbackReview,
   limit = FEEDBACK_PAGE_SIZE,
 ): FeedbackRow[] {
-  return db
-    .prepare('SELECT * FROM feedback WHERE review = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(review, limit) as FeedbackRow[];
+  return prepared(
+    db,
+    'SELECT * FROM feedback WHERE review = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  ).all(review, limit) as FeedbackRow[];
 }
 
 export function setFeedbackReview(
@@ -76,8 +76,10 @@ export function setFeedbackReview(
   review: FeedbackReview,
   now: string,
 ): FeedbackRow | undefined {
-  const result = db
-    .prepare('UPDATE feedback SET review = ?, updated_at = ? WHERE id = ?')
-    .run(review, now, id);
+  const result = prepared(db, 'UPDATE feedback SET review = ?, updated_at = ? WHERE id = ?').run(
+    review,
+    now,
+    id,
+  );
   return result.changes === 0 ? undefined : findFeedback(db, id);
 }

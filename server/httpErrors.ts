@@ -1,5 +1,9 @@
 // Every failure leaves the server as JSON with a German `detail`, never with a stack trace.
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { isDatabaseBusy } from './database';
 
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -14,6 +18,11 @@ export class HttpError extends Error {
 export const NOT_FOUND_DETAIL = 'Diese Adresse gibt es nicht.';
 export const TOO_MANY_REQUESTS_DETAIL =
   'Zu viele Anfragen in kurzer Zeit. Bitte warte einen Moment und versuche es dann erneut.';
+export const DATABASE_BUSY_DETAIL =
+  'Der Server ist gerade ausgelastet. Bitte versuche es in ein paar Sekunden erneut.';
+/** Seconds a client is asked to wait when the database is busy. */
+export const DATABASE_BUSY_RETRY_AFTER_SECONDS = 2;
+export const METHOD_NOT_ALLOWED_DETAIL = 'Diese Methode wird hier nicht unterstützt.';
 export const SERVER_ERROR_DETAIL =
   'Auf dem Server ist ein Fehler aufgetreten. Bitte versuche es später erneut.';
 
@@ -21,7 +30,8 @@ export const SERVER_ERROR_DETAIL =
 const FRAMEWORK_DETAILS: Record<number, string> = {
   400: 'Die Anfrage konnte nicht gelesen werden. Bitte sende gültiges JSON.',
   404: NOT_FOUND_DETAIL,
-  405: 'Diese Methode wird hier nicht unterstützt.',
+  405: METHOD_NOT_ALLOWED_DETAIL,
+  408: 'Die Anfrage kam nicht rechtzeitig an. Bitte versuche es erneut.',
   413: 'Die Anfrage ist zu groß.',
   414: 'Die Adresse ist zu lang.',
   415: 'Bitte sende die Daten als JSON (Content-Type: application/json).',
@@ -38,6 +48,13 @@ export function handleError(
     typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
       ? error.statusCode
       : 500;
+  if (isDatabaseBusy(error)) {
+    reply
+      .code(503)
+      .header('Retry-After', String(DATABASE_BUSY_RETRY_AFTER_SECONDS))
+      .send({ detail: DATABASE_BUSY_DETAIL });
+    return;
+  }
   if (error instanceof HttpError) {
     reply.code(status).send({ detail: error.message });
     return;
@@ -54,4 +71,36 @@ export function handleError(
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): void {
   reply.code(404).send({ detail: NOT_FOUND_DETAIL });
+}
+
+/** What the HTTP parser refuses before any route sees the request, by status code. */
+const PARSER_REFUSALS: Record<number, { reason: string; detail: string }> = {
+  400: { reason: 'Bad Request', detail: 'Die Anfrage konnte nicht gelesen werden.' },
+  408: { reason: 'Request Timeout', detail: FRAMEWORK_DETAILS[408] },
+  431: { reason: 'Request Header Fields Too Large', detail: FRAMEWORK_DETAILS[431] },
+};
+
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT' || code === 'ERR_HTTP_HEADERS_TIMEOUT') return 408;
+  return 400;
+}
+
+/**
+ * Answers what the HTTP parser refuses (malformed requests, headers or URL too large, requests
+ * that did not arrive in time) as JSON with a German `detail`, then closes the connection.
+ */
+export function handleClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = clientErrorStatus(error.code);
+  const { reason, detail } = PARSER_REFUSALS[status];
+  const body = JSON.stringify({ detail });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
 }

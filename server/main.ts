@@ -1,6 +1,9 @@
 // Starts the studio website API: `npm run api`. Settings come from the environment (settings.ts).
-import { buildServer } from './app';
+import { buildServer, shutDown } from './app';
 import { readServerSettings } from './settings';
+
+/** After the grace time and this margin the process ends whatever is still running. */
+const EXIT_MARGIN_MS = 2000;
 
 async function main(): Promise<void> {
   const settings = readServerSettings();
@@ -8,6 +11,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     corsOrigins: settings.corsOrigins,
     limits: settings.limits,
+    connections: settings.connections,
     trustProxy: settings.trustProxy,
     logger: { level: 'warn' },
   });
@@ -20,7 +24,9 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     console.log(`Velaren API wird beendet (${signal}).`);
-    app.close().then(
+    const graceMs = settings.connections.shutdownGraceMs;
+    setTimeout(() => process.exit(1), graceMs + EXIT_MARGIN_MS).unref();
+    shutDown(app, graceMs).then(
       () => process.exit(0),
       () => process.exit(1),
     );

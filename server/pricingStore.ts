@@ -1,18 +1,19 @@
 // The studio's price list: stored as JSON under the site-data key "pricing".
 import type { PricingCategory, PricingItem, PricingStore } from '../domain/records';
 
-import type { StudioDatabase } from './database';
+import { prepared, type StudioDatabase } from './database';
 
 export const PRICING_KEY = 'pricing';
 
 export function readPricing(db: StudioDatabase): PricingStore | undefined {
-  const row = db.prepare('SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
+  const row = prepared(db, 'SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
     { value: string } | undefined;
   return row ? (JSON.parse(row.value) as PricingStore) : undefined;
 }
 
 export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: string): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO site_data (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
   ).run(PRICING_KEY, JSON.stringify(pricing), now);

@@ -27,3 +27,12 @@ export function createReferenceCode(): string {
 export function normalizeReferenceCode(value: string): string {
   return value.trim().toUpperCase();
 }
+
+const CODE_PATTERN = new RegExp(
+  `^${REFERENCE_CODE_PREFIX}(?:-[${REFERENCE_CODE_ALPHABET}]{${GROUP_LENGTH}}){${GROUPS}}$`,
+);
+
+/** Whether a normalised code has the shape of the codes this server gives out. */
+export function isPossibleReferenceCode(normalizedCode: string): boolean {
+  return CODE_PATTERN.test(normalizedCode);
+}

@@ -18,6 +18,7 @@ import {
   type FeedbackRow,
 } from './feedbackStore';
 import { checkPricingStore, readPricing, replacePricing } from './pricingStore';
+import { printable, printableLines } from './terminalText';
 
 export class StudioCommandError extends Error {}
 
@@ -42,7 +43,9 @@ function bookingLine(row: BookingRow): string {
   const appointment = row.confirmed_date
     ? `Termin ${row.confirmed_date} ${row.confirmed_time}`.trim()
     : `Wunsch ${row.date} ${row.time}`.trim();
-  return [row.id, row.status, appointment, row.name, row.package || row.request_type].join(' | ');
+  return [row.id, row.status, appointment, row.name, row.package || row.request_type]
+    .map(printable)
+    .join(' | ');
 }
 
 export function listBookingsCommand(db: StudioDatabase, options: { status?: string } = {}): string {
@@ -52,7 +55,7 @@ export function listBookingsCommand(db: StudioDatabase, options: { status?: stri
   );
   if (rows.length === 0) {
     return wanted
-      ? `Keine Buchungen mit dem Status "${options.status?.trim()}".`
+      ? `Keine Buchungen mit dem Status "${printable(options.status?.trim() ?? '')}".`
       : 'Noch keine Buchungen.';
   }
   return [`${rows.length} Buchung(en), neueste zuerst:`, ...rows.map(bookingLine)].join('\n');
@@ -90,18 +93,59 @@ const BOOKING_DETAILS: [label: string, column: keyof BookingRow][] = [
   ['Zuletzt geändert', 'updated_at'],
 ];
 
-function formatDetail(column: keyof BookingRow, value: string | number): string {
+function formatDetail(column: keyof BookingRow, value: string | number | null): string {
   if (column === 'cloud_storage' || column === 'gallery_consent')
     return value === 1 ? 'ja' : 'nein';
-  return value === '' ? '–' : String(value);
+  return value === '' || value === null ? '–' : String(value);
+}
+
+/** The price figures the app sent, each next to the server's own, in the stored columns. */
+const CLIENT_FIGURES: [label: string, server: keyof BookingRow, client: keyof BookingRow][] = [
+  ['Grundpreis', 'base_price', 'client_base_price'],
+  ['Cloud-Speicher-Preis', 'cloud_storage_price', 'client_cloud_storage_price'],
+  ['Vorteil', 'perk', 'client_perk'],
+  ['Vorteil-Rabatt', 'perk_discount_amount', 'client_perk_discount_amount'],
+  ['Gutschein-Rabatt', 'reward_voucher_discount_amount', 'client_reward_voucher_discount_amount'],
+  ['Gesamtpreis', 'total_price', 'client_total_price'],
+  ['Gesamtpreis (Text)', 'total_price_label', 'client_total_price_label'],
+];
+
+function figuresDiffer(server: unknown, client: unknown): boolean {
+  if (typeof server === 'number' && typeof client === 'number') {
+    return Math.abs(server - client) > 0.005;
+  }
+  return server !== client;
+}
+
+/** Lines for the figures where the app's own price differs from the server's. */
+function clientFigureLines(row: BookingRow, width: number): string[] {
+  const differing = CLIENT_FIGURES.filter(
+    ([, server, client]) => row[client] !== null && figuresDiffer(row[server], row[client]),
+  );
+  if (differing.length === 0) return [];
+  return [
+    'Die App hat andere Preise gesendet (gespeichert sind die des Servers):',
+    ...differing.map(
+      ([label, server, client]) =>
+        `${`${label} (App)`.padEnd(width)}  ${printable(formatDetail(client, row[client]))}` +
+        `  statt ${printable(formatDetail(server, row[server]))}`,
+    ),
+  ];
 }
 
 export function showBookingCommand(db: StudioDatabase, referenceCode: string): string {
   const row = requireBooking(db, referenceCode);
   const width = Math.max(...BOOKING_DETAILS.map(([label]) => label.length));
-  return BOOKING_DETAILS.map(
-    ([label, column]) => `${label.padEnd(width)}  ${formatDetail(column, row[column])}`,
-  ).join('\n');
+  const lines = BOOKING_DETAILS.flatMap(([label, column]) => {
+    // Further lines of a multi-line text are indented under the value, so no text can look
+    // like a line of its own.
+    const [first, ...more] = printableLines(formatDetail(column, row[column]));
+    return [
+      `${label.padEnd(width)}  ${first}`,
+      ...more.map((line) => `${' '.repeat(width)}  ${line}`),
+    ];
+  });
+  return [...lines, ...clientFigureLines(row, width)].join('\n');
 }
 
 export function setStatusCommand(
@@ -117,7 +161,7 @@ export function setStatusCommand(
     throw new StudioCommandError(`Der Status darf höchstens ${STATUS_MAX_LENGTH} Zeichen haben.`);
   }
   const row = change(db, referenceCode, { status: text }, now);
-  return `Status von ${row.id} ist jetzt "${row.status}".`;
+  return `Status von ${row.id} ist jetzt "${printable(row.status)}".`;
 }
 
 /** A real calendar day written YYYY-MM-DD. */
@@ -175,7 +219,7 @@ export function setNoteCommand(
 }
 
 function feedbackLines(row: FeedbackRow): string {
-  return `${formatFeedbackId(row.id)} | ${row.rating}/5 | ${row.alias} (${row.handle}) | ${row.created_at}\n    ${row.message.replace(/\s*\n\s*/g, ' / ')}`;
+  return `${formatFeedbackId(row.id)} | ${row.rating}/5 | ${printable(row.alias)} (${printable(row.handle)}) | ${row.created_at}\n    ${printable(row.message.replace(/\s*\n\s*/g, ' / '))}`;
 }
 
 export function listPendingFeedbackCommand(db: StudioDatabase): string {

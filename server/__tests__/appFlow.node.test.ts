@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { InquiryDraft } from '../../domain/records';
+import { mapNextStepLabel } from '../../services/remoteSession';
 import { buildServer } from '../app';
 import { openDatabase, type StudioDatabase } from '../database';
 import {
@@ -123,9 +124,17 @@ describe('the app in API mode against the studio server', () => {
       confirmedTime: '17:30',
       deliverableStage: 'scheduled',
       updatedAt: '2026-06-01T09:05:00.000Z',
-      nextStepLabel:
-        'Wir schauen uns deinen Wunschtermin an und melden uns danach im Discord-Ticket.',
     });
+    // The wording of the next step is the app's own rule over the stored status and dates.
+    expect(confirmed.activeProject?.nextStepLabel).toBe(
+      mapNextStepLabel({
+        ...stored,
+        status: 'booked',
+        rawStatus: 'Bestätigt',
+        confirmedDate: '2026-08-22',
+        confirmedTime: '17:30',
+      }),
+    );
     expect(confirmed.currentStatusMessage).toBe(
       'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
     );

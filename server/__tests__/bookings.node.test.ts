@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { BOOKING_FIELDS, BOOKING_REQUIRED_DETAIL } from '../bookingInput';
+import { calculateBookingQuote } from '../../domain/quote';
+import { seedPricingStore } from '../../services/seedCatalogue';
+import { BOOKING_FIELDS, BOOKING_REQUIRED_DETAIL, parseBookingRequest } from '../bookingInput';
+import { draftOfBooking } from '../bookingPrice';
 import { findBookingById, insertBooking } from '../bookingStore';
 import { openDatabase } from '../database';
 import { REFERENCE_CODE_BITS } from '../referenceCode';
@@ -52,7 +55,13 @@ async function storedCode(name = 'Mara Lind'): Promise<string> {
 
 describe('POST /api/bookings', () => {
   it('stores the booking and answers with the record the app reads', async () => {
-    const response = await postBooking(app, appBooking({ phone: '0151 123', company: 'Nord AG' }));
+    const booking = appBooking({ phone: '0151 123', company: 'Nord AG' });
+    const parsed = parseBookingRequest({ booking });
+    if (!parsed.ok) throw new Error(parsed.detail);
+    // The server's own price over its (seeded) list; the app's figures below differ from it.
+    const quote = calculateBookingQuote(seedPricingStore, draftOfBooking(parsed.value));
+    expect(quote.totalAmount).not.toBe(300);
+    const response = await postBooking(app, booking);
 
     expect(response.statusCode).toBe(200);
     const { item } = response.json();
@@ -66,7 +75,7 @@ describe('POST /api/bookings', () => {
       package: 'Einzelshooting',
       date: '2026-07-14',
       time: '15:00',
-      totalPriceLabel: '$ 300',
+      totalPriceLabel: quote.totalLabel,
       cloudStorage: true,
       galleryConsent: false,
       status: 'Neu',
@@ -78,15 +87,20 @@ describe('POST /api/bookings', () => {
     });
     expect(item.id).toMatch(CODE_PATTERN);
 
-    // The price fields are kept in their own columns.
+    // The server's price is stored in the price columns, the app's figures next to them.
     const row = findBookingById(app.studioDb, item.id);
     expect(row).toMatchObject({
-      base_price: 250,
-      cloud_storage_price: 50,
-      cloud_storage_label: 'Cloud-Speicher',
-      total_price: 300,
-      pricing_base_label: 'Einzelshooting',
-      pricing_note: 'Preisvorschau',
+      base_price: quote.basePrice,
+      cloud_storage_price: quote.cloudPrice,
+      cloud_storage_label: quote.cloudLabel,
+      total_price: quote.totalAmount,
+      total_price_label: quote.totalLabel,
+      pricing_base_label: quote.baseLabel,
+      pricing_note: quote.note,
+      client_base_price: 250,
+      client_cloud_storage_price: 50,
+      client_total_price: 300,
+      client_total_price_label: '$ 300',
     });
   });
 
@@ -151,7 +165,7 @@ describe('POST /api/bookings', () => {
 
   it('stores SQL-looking text verbatim and keeps the table intact', async () => {
     const name = "Robert'); DROP TABLE bookings;--";
-    const message = '\' OR 1=1 -- " ; SELECT * FROM feedback; \u0000 ende';
+    const message = '\' OR 1=1 -- " ; SELECT * FROM feedback; ende';
     const { item } = (await postBooking(app, appBooking({ name, message }))).json();
 
     expect(item).toMatchObject({ name, message });
@@ -234,25 +248,66 @@ describe('rate limits', () => {
     expect(otherAddress.statusCode).toBe(200);
   });
 
-  it('locks a reference code after repeated wrong names, from any address, even for the right name', async () => {
+  it('stops an address guessing names for a code, but not the owner on another address', async () => {
     await app.close();
-    app = await buildTestServer({ limits: { lookupFailuresPerCode: 3 } });
+    app = await buildTestServer({
+      limits: { lookupFailuresPerCode: 3, lookupFailuresPerCodeCeiling: 1000 },
+    });
     const code = await storedCode();
     const other = await storedCode('Ole');
 
     // Successful lookups do not count against the code.
     for (let index = 0; index < 5; index += 1) {
-      expect((await lookUp(app, code, 'Mara Lind')).json().item.id).toBe(code);
+      expect((await lookUp(app, code, 'Mara Lind', '10.0.2.1')).json().item.id).toBe(code);
     }
     for (let index = 0; index < 3; index += 1) {
-      await lookUp(app, code.toLowerCase(), `Rate ${index}`, `10.0.1.${index}`);
+      await lookUp(app, code.toLowerCase(), `Rate ${index}`, '10.0.1.9');
     }
-    const locked = await lookUp(app, code, 'Mara Lind', '10.0.2.1');
+    const guesser = await lookUp(app, code, 'Mara Lind', '10.0.1.9');
+    const owner = await lookUp(app, code, 'Mara Lind', '10.0.2.1');
+    const ownerNewPhone = await lookUp(app, code, 'Mara Lind', '10.0.3.1');
 
-    expect(locked.statusCode).toBe(429);
-    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(locked.json().detail).toContain('Zu viele Anfragen');
-    expect((await lookUp(app, other, 'Ole', '10.0.2.1')).json().item.id).toBe(other);
+    expect(guesser.statusCode).toBe(429);
+    expect(Number(guesser.headers['retry-after'])).toBeGreaterThan(0);
+    expect(guesser.json().detail).toContain('Zu viele Anfragen');
+    expect(owner.json().item.id).toBe(code);
+    expect(ownerNewPhone.json().item.id).toBe(code);
+    // The guessing address may still look up other codes.
+    expect((await lookUp(app, other, 'Ole', '10.0.1.9')).json().item.id).toBe(other);
+  });
+
+  it('holds guesses from many addresses at a ceiling per code, which the owner passes', async () => {
+    await app.close();
+    app = await buildTestServer({
+      limits: { lookupFailuresPerCode: 3, lookupFailuresPerCodeCeiling: 5 },
+    });
+    const code = await storedCode();
+    expect((await lookUp(app, code, 'Mara Lind', '10.0.9.9')).json().item.id).toBe(code);
+
+    for (let index = 0; index < 5; index += 1) {
+      expect((await lookUp(app, code, `Rate ${index}`, `10.0.1.${index}`)).body).toBe('{}');
+    }
+    const freshGuesser = await lookUp(app, code, 'Mara Lind', '10.0.4.4');
+    const owner = await lookUp(app, code, 'Mara Lind', '10.0.9.9');
+
+    expect(freshGuesser.statusCode).toBe(429);
+    expect(owner.json().item.id).toBe(code);
+  });
+
+  it('answers codes that cannot exist without counting them, so they cannot crowd out real ones', async () => {
+    await app.close();
+    app = await buildTestServer({ limits: { lookupFailuresPerCode: 1 } });
+    const code = await storedCode();
+    for (const impossible of ['QMT-0000-0000-0000-0000', 'X'.repeat(4000), code.slice(0, -1)]) {
+      for (let index = 0; index < 3; index += 1) {
+        const response = await lookUp(app, impossible, 'Mara Lind', '10.0.5.5');
+        expect({ status: response.statusCode, body: response.body }).toEqual({
+          status: 200,
+          body: '{}',
+        });
+      }
+    }
+    expect((await lookUp(app, code, 'Mara Lind', '10.0.5.5')).json().item.id).toBe(code);
   });
 
   it('limits booking and feedback submissions per address', async () => {

@@ -75,12 +75,25 @@ describe('errors', () => {
 
   it.each([
     ['GET', '/api/unknown'],
-    ['DELETE', '/api/bookings'],
+    ['DELETE', '/api/unknown'],
     ['GET', '/'],
   ] as const)('answers %s %s with 404 and a German detail', async (method, url) => {
     const response = await app.inject({ method, url });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ detail: 'Diese Adresse gibt es nicht.' });
+  });
+
+  it.each([
+    ['DELETE', '/api/bookings', 'GET, POST'],
+    ['PUT', '/api/bookings', 'GET, POST'],
+    ['PATCH', '/api/feedback', 'GET, POST'],
+    ['POST', '/api/site-data?key=pricing', 'GET'],
+    ['PUT', '/api/site-data', 'GET'],
+  ] as const)('answers %s %s with 405, Allow and a German detail', async (method, url, allow) => {
+    const response = await app.inject({ method, url, payload: {} });
+    expect(response.statusCode).toBe(405);
+    expect(response.headers.allow).toContain(allow);
+    expect(response.json()).toEqual({ detail: 'Diese Methode wird hier nicht unterstützt.' });
   });
 
   it('answers an internal failure with 500 and a German detail, without stack or message', async () => {

@@ -1,7 +1,12 @@
 import path from 'node:path';
 
 import { createAttemptLimiter } from '../attemptLimiter';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_RATE_LIMITS, readServerSettings } from '../settings';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_RATE_LIMITS,
+  readServerSettings,
+} from '../settings';
 
 describe('readServerSettings', () => {
   it('defaults to loopback port 8787, the data folder and the local web dev origins', () => {
@@ -10,8 +15,9 @@ describe('readServerSettings', () => {
       host: '127.0.0.1',
       port: 8787,
       corsOrigins: DEFAULT_CORS_ORIGINS,
-      trustProxy: false,
+      trustProxy: [],
       limits: DEFAULT_RATE_LIMITS,
+      connections: DEFAULT_CONNECTION_LIMITS,
     });
     expect(settings.dbPath).toBe(path.resolve(__dirname, '..', 'data', 'velaren.sqlite'));
     expect(DEFAULT_CORS_ORIGINS).toContain('http://localhost:8081');
@@ -23,9 +29,15 @@ describe('readServerSettings', () => {
       VELAREN_API_PORT: '0',
       VELAREN_API_DB: 'tmp/x.sqlite',
       VELAREN_API_CORS_ORIGINS: ' http://127.0.0.1:5000/ , https://studio.example ',
-      VELAREN_API_TRUST_PROXY: '1',
+      VELAREN_API_TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,fd00::/8 , loopback',
       VELAREN_API_LOOKUP_LIMIT: '5',
       VELAREN_API_LOOKUP_CODE_LIMIT: '2',
+      VELAREN_API_LOOKUP_CODE_CEILING: '40',
+      VELAREN_API_HEADER_TIMEOUT_MS: '2000',
+      VELAREN_API_REQUEST_TIMEOUT_MS: '4000',
+      VELAREN_API_KEEP_ALIVE_TIMEOUT_MS: '3000',
+      VELAREN_API_MAX_CONNECTIONS: '50',
+      VELAREN_API_SHUTDOWN_MS: '1500',
       VELAREN_API_BOOKING_LIMIT: '7',
       VELAREN_API_FEEDBACK_LIMIT: '3',
     });
@@ -34,10 +46,18 @@ describe('readServerSettings', () => {
       port: 0,
       dbPath: path.resolve('tmp/x.sqlite'),
       corsOrigins: ['http://127.0.0.1:5000', 'https://studio.example'],
-      trustProxy: true,
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', 'fd00::/8', 'loopback'],
+      connections: {
+        headersTimeoutMs: 2000,
+        requestTimeoutMs: 4000,
+        keepAliveTimeoutMs: 3000,
+        maxConnections: 50,
+        shutdownGraceMs: 1500,
+      },
       limits: {
         lookupsPerMinute: 5,
         lookupFailuresPerCode: 2,
+        lookupFailuresPerCodeCeiling: 40,
         bookingsPerWindow: 7,
         feedbackPerWindow: 3,
       },
@@ -50,6 +70,13 @@ describe('readServerSettings', () => {
     ['VELAREN_API_LOOKUP_LIMIT', '0'],
     ['VELAREN_API_BOOKING_LIMIT', '-1'],
     ['VELAREN_API_TRUST_PROXY', 'vielleicht'],
+    ['VELAREN_API_TRUST_PROXY', '1'],
+    ['VELAREN_API_TRUST_PROXY', 'true'],
+    ['VELAREN_API_TRUST_PROXY', '*'],
+    ['VELAREN_API_TRUST_PROXY', '0.0.0.0/0x'],
+    ['VELAREN_API_TRUST_PROXY', '10.0.0.0/33'],
+    ['VELAREN_API_REQUEST_TIMEOUT_MS', '50'],
+    ['VELAREN_API_MAX_CONNECTIONS', '0'],
     ['VELAREN_API_CORS_ORIGINS', 'localhost:8081'],
   ])('refuses %s=%s with a message naming the setting', (key, value) => {
     expect(() => readServerSettings({ [key]: value })).toThrow(key);
@@ -68,6 +95,19 @@ describe('createAttemptLimiter', () => {
     expect(limiter.retryAfterMs('B')).toBe(0);
     now = 1000;
     expect(limiter.retryAfterMs('A')).toBe(0);
+  });
+
+  it('stays bounded in bytes as well, whatever the size of the keys', () => {
+    const limiter = createAttemptLimiter({
+      maxFailures: 1,
+      windowMs: 1000,
+      maxBytes: 10_000,
+      now: () => 0,
+    });
+    for (let index = 0; index < 1000; index += 1) limiter.recordFailure(`${index}`.repeat(200));
+    expect(limiter.bytes).toBeLessThanOrEqual(10_000);
+    expect(limiter.size).toBeGreaterThan(0);
+    expect(limiter.retryAfterMs('999'.repeat(200))).toBeGreaterThan(0);
   });
 
   it('stays bounded in size by forgetting the oldest keys', () => {

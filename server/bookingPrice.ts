@@ -1,0 +1,87 @@
+// The server's own price for a posted booking: the app's quote engine over the price list the
+// server stores, with the first-customer perk decided from the bookings the server holds.
+import { isPerkEligibleForDraft, perkContactKey, type PerkHistoryEntry } from '../domain/perk';
+import { calculateBookingQuote } from '../domain/quote';
+import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '../domain/records';
+
+import type { BookingInput } from './bookingInput';
+import { prepared, type StudioDatabase } from './database';
+import { readPricing } from './pricingStore';
+
+/** The price members of a booking as the server works them out. */
+export interface BookingPrice {
+  pricingBaseLabel: string;
+  basePrice: number;
+  cloudStorageLabel: string;
+  cloudStoragePrice: number;
+  perkDiscountAmount: number;
+  rewardVoucherDiscountAmount: number;
+  totalPrice: number;
+  totalPriceLabel: string;
+  pricingNote: string;
+  /** Whether the first-customer perk the booking asks for is granted (false when not asked). */
+  perkGranted: boolean;
+}
+
+/** The booking as the draft the app priced it from; a perk text means the perk was asked for. */
+export function draftOfBooking(input: BookingInput): InquiryDraft {
+  return {
+    name: input.name,
+    phone: input.phone,
+    email: input.email,
+    requestType: input.requestType,
+    serviceType: input.package,
+    packageName: input.package,
+    companyName: input.company,
+    eventType: input.eventType,
+    preferredDate: input.date,
+    preferredTime: input.time,
+    source: input.source,
+    cloudStorage: input.cloudStorage,
+    galleryConsent: input.galleryConsent,
+    firstCustomerDiscount: input.perk !== '',
+    message: input.message,
+  };
+}
+
+/** The key under which a booking counts for the one-perk-per-contact rule. */
+export function bookingContactKey(input: Pick<BookingInput, 'phone' | 'email' | 'name'>): string {
+  return perkContactKey(input);
+}
+
+const LATEST_PRIVATE_BOOKING_OF_CONTACT = `
+  SELECT phone, email, name, request_type AS requestType, created_at AS createdAt
+  FROM bookings WHERE contact_key = ? AND request_type = ?
+  ORDER BY created_at DESC LIMIT 1`;
+
+function perkHistory(db: StudioDatabase, contactKey: string): PerkHistoryEntry[] {
+  if (contactKey === '') return [];
+  return prepared(db, LATEST_PRIVATE_BOOKING_OF_CONTACT).all(
+    contactKey,
+    PRIVATE_REQUEST_TYPE,
+  ) as PerkHistoryEntry[];
+}
+
+/**
+ * Prices the booking as the app's preview would in local mode. Whatever price members the
+ * client sent play no part. Run it in the transaction that stores the booking, so that two
+ * bookings of one contact cannot both be granted the perk.
+ */
+export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPrice {
+  const draft = draftOfBooking(input);
+  const perkEligible = isPerkEligibleForDraft(draft, perkHistory(db, bookingContactKey(input)));
+  const quote = calculateBookingQuote(readPricing(db), draft, { perkEligible });
+  return {
+    pricingBaseLabel: quote.baseLabel,
+    basePrice: quote.basePrice,
+    cloudStorageLabel: quote.cloudLabel,
+    cloudStoragePrice: quote.cloudPrice,
+    perkDiscountAmount: quote.perkDiscount,
+    // The server grants no reward vouchers.
+    rewardVoucherDiscountAmount: 0,
+    totalPrice: quote.totalAmount,
+    totalPriceLabel: quote.totalLabel,
+    pricingNote: quote.note,
+    perkGranted: draft.firstCustomerDiscount && perkEligible,
+  };
+}
