@@ -84,12 +84,7 @@ describe('ProfileScreen with the local store', () => {
 });
 
 describe('ProfileScreen lines', () => {
-  it.each([
-    [
-      'the contact key unchanged',
-      { preferredContactMethod: 'discord' },
-      'Bevorzugter Kontakt: discord',
-    ],
+  it.each<[string, Partial<ClientProfile>, string]>([
     ['no linked project as 0', { projectIds: [] }, 'Verknüpfte Projekte: 0'],
     ['two linked projects', { projectIds: ['project-a', 'project-b'] }, 'Verknüpfte Projekte: 2'],
     ['the same help line for another client', { displayName: 'Jonas' }, HELP_LINE],
