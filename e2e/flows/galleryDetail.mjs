@@ -1,0 +1,69 @@
+// The service detail screen, opened by its path: a seeded slug shows its collection and leads
+// to the booking form; odd slugs show the not-found message and nothing of the slug.
+import { assert, waitForPath } from '../lib/assert.mjs';
+
+const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';
+
+const ODD_SLUGS = [
+  '<img src=x onerror=alert(1)>',
+  '../',
+  'nächte-✨-夜',
+  'midnight-vows'.repeat(300),
+];
+
+// Dots encoded too: the test server takes a last path part with a dot for a file name.
+function slugPath(slug) {
+  return `/gallery/${encodeURIComponent(slug).replaceAll('.', '%2E')}`;
+}
+
+async function screenText(page) {
+  const detail = page.getByTestId('gallery-detail-screen');
+  await detail.waitFor();
+  await page.getByRole('progressbar', { name: 'Galerie wird geladen...' }).waitFor({
+    state: 'detached',
+  });
+  return (await detail.textContent()).trim();
+}
+
+export const flows = [
+  {
+    name: 'gallery-detail-local',
+    async run({ page, origin, shot }) {
+      // A script-looking slug must stay text: any dialog would mean it ran.
+      const dialogs = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+
+      await page.goto(`${origin}/gallery/glass-house-portraits`);
+      const text = await screenText(page);
+      for (const part of [
+        'Portrait',
+        'Glass House Portraits',
+        'Editoriale Portraits zwischen Spiegelungen, Glas und klarer Architektur.',
+        'Was dich hier erwartet',
+        'Private Galerie und Vorschau',
+        'Shooting anfragen',
+      ]) {
+        assert.ok(text.includes(part), `"${part}" is missing from: ${text}`);
+      }
+      await shot('-seeded');
+
+      for (const slug of ODD_SLUGS) {
+        await page.goto(`${origin}${slugPath(slug)}`);
+        const shown = await screenText(page);
+        assert.equal(shown, `Etwas ist schiefgelaufen${NOT_FOUND}Erneut versuchen`);
+        assert.equal(await page.locator('img').count(), 0, 'the slug became markup');
+      }
+      assert.deepEqual(dialogs, [], 'a slug ran as script');
+      await shot('-not-found');
+
+      await page.goto(`${origin}/gallery/quiet-heirloom`);
+      await screenText(page);
+      await page.getByRole('button', { name: 'Shooting anfragen' }).click();
+      await page.getByTestId('book-screen').waitFor();
+      await waitForPath(page, '/book');
+    },
+  },
+];
