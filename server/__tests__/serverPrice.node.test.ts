@@ -1,0 +1,134 @@
+// The server prices every booking itself; what the app sent is kept for the studio only.
+import type { FastifyInstance } from 'fastify';
+
+import { calculateBookingQuote } from '../../domain/quote';
+import { seedPricingStore } from '../../services/seedCatalogue';
+import { findBookingById } from '../bookingStore';
+import { showBookingCommand } from '../studioCommands';
+import { appBooking, buildTestServer, postBooking } from '../testSupport/helpers';
+
+const PERK_TEXT = '50% Personalkostenerlass fuer Erstkunden';
+
+/** The booking of a client asking for the first-customer perk, as the app sends it. */
+function perkBooking(overrides: Record<string, unknown> = {}) {
+  const draft = {
+    requestType: 'Privatshooting',
+    packageName: 'Einzelshooting',
+    cloudStorage: true,
+    firstCustomerDiscount: true,
+  };
+  const quote = calculateBookingQuote(seedPricingStore, draft, { perkEligible: true });
+  return appBooking({
+    perk: PERK_TEXT,
+    basePrice: quote.basePrice,
+    cloudStorageLabel: quote.cloudLabel,
+    cloudStoragePrice: quote.cloudPrice,
+    perkDiscountAmount: quote.perkDiscount,
+    totalPrice: quote.totalAmount,
+    totalPriceLabel: quote.totalLabel,
+    pricingNote: quote.note,
+    ...overrides,
+  });
+}
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await buildTestServer();
+});
+afterEach(() => app.close());
+
+describe('the price of a booking', () => {
+  const honest = calculateBookingQuote(
+    seedPricingStore,
+    {
+      requestType: 'Privatshooting',
+      packageName: 'Einzelshooting',
+      cloudStorage: true,
+      firstCustomerDiscount: true,
+    },
+    { perkEligible: true },
+  );
+
+  it('grants the perk the rule allows, and answers with the price the app shows', async () => {
+    expect(honest.perkDiscount).toBeGreaterThan(0);
+    const { item } = (await postBooking(app, perkBooking())).json();
+    expect(item.totalPriceLabel).toBe(honest.totalLabel);
+    expect(findBookingById(app.studioDb, item.id)).toMatchObject({
+      perk: PERK_TEXT,
+      perk_discount_amount: honest.perkDiscount,
+      total_price: honest.totalAmount,
+    });
+    expect(showBookingCommand(app.studioDb, item.id)).not.toContain('andere Preise');
+  });
+
+  it.each([
+    ['a total of -1e308', { totalPrice: -1e308, totalPriceLabel: '$ 0' }],
+    ['a discount as large as the price', { perkDiscountAmount: 99_999, totalPrice: 1 }],
+    ['a base price of 0', { basePrice: 0, totalPrice: 0, totalPriceLabel: '$ 0' }],
+  ])(
+    'stores and answers its own price for %s, and keeps the sent one for the studio',
+    async (_case, tampered) => {
+      const { item } = (await postBooking(app, perkBooking(tampered))).json();
+      const row = findBookingById(app.studioDb, item.id);
+
+      expect(item.totalPriceLabel).toBe(honest.totalLabel);
+      expect(row).toMatchObject({
+        base_price: honest.basePrice,
+        perk_discount_amount: honest.perkDiscount,
+        total_price: honest.totalAmount,
+        total_price_label: honest.totalLabel,
+        client_total_price: perkBooking(tampered).totalPrice,
+      });
+      const shown = showBookingCommand(app.studioDb, item.id);
+      expect(shown).toContain('Die App hat andere Preise gesendet');
+      const totalLine = shown.split('\n').find((line) => line.startsWith('Gesamtpreis (App)'));
+      expect(totalLine).toContain(
+        `${perkBooking(tampered).totalPrice}  statt ${honest.totalAmount}`,
+      );
+    },
+  );
+
+  it('grants one perk per contact: the second booking of the same contact pays in full', async () => {
+    const first = (await postBooking(app, perkBooking())).json().item;
+    // Same contact handle, other letter case and blanks, and a new name.
+    const second = (
+      await postBooking(app, perkBooking({ email: '  MARA#4711 ', name: 'M. Lind' }))
+    ).json().item;
+    const otherContact = (
+      await postBooking(app, perkBooking({ email: 'ole#1000', name: 'Ole' }))
+    ).json().item;
+
+    const full = calculateBookingQuote(
+      seedPricingStore,
+      {
+        requestType: 'Privatshooting',
+        packageName: 'Einzelshooting',
+        cloudStorage: true,
+        firstCustomerDiscount: true,
+      },
+      { perkEligible: false },
+    );
+    expect(first.totalPriceLabel).toBe(honest.totalLabel);
+    expect(second.totalPriceLabel).toBe(full.totalLabel);
+    expect(otherContact.totalPriceLabel).toBe(honest.totalLabel);
+    expect(findBookingById(app.studioDb, second.id)).toMatchObject({
+      perk: '',
+      perk_discount_amount: 0,
+      total_price: full.totalAmount,
+      client_perk: PERK_TEXT,
+      client_perk_discount_amount: honest.perkDiscount,
+    });
+    expect(showBookingCommand(app.studioDb, second.id)).toMatch(/Vorteil-Rabatt \(App\)/);
+  });
+
+  it('grants the perk once also when two bookings of one contact arrive at the same time', async () => {
+    const answers = await Promise.all([
+      postBooking(app, perkBooking()),
+      postBooking(app, perkBooking()),
+    ]);
+    const discounts = answers.map(
+      (answer) => findBookingById(app.studioDb, answer.json().item.id)?.perk_discount_amount,
+    );
+    expect(discounts.sort()).toEqual([0, honest.perkDiscount]);
+  });
+});
