@@ -1,27 +1,58 @@
-// Times the quote engine over the seeded price list against a bare walk of the same items.
-// The bare walk is the least any lookup must do: visit every item once, normalise its name
-// and compare it with the package. Goal: the engine costs at most 3x that walk.
+// Times what a draw of the booking form runs for its price preview, against a bare walk of the
+// same price list. Three sides, alternating round by round:
+//   preview  `previewBookingQuote` of the facade in local mode, with inquiries stored in the
+//            local store: the perk check over them, the quote engine, the freezing of the result
+//   engine   `calculateBookingQuote` alone, with the perk decided up front
+//   bare     the least any lookup must do: visit every item once, normalise its name and compare
+//            it with the package
+// Goal: the preview costs at most 2x the bare walk.
+//   npm run bench:quote [-- --json]
+//   (node --require ./bench/lib/expoConstantsStub.cjs --import tsx bench/quote.ts)
 import { calculateBookingQuote, normalizeValue } from '../domain/quote';
 import {
   EVENT_FORMATS,
   EVENT_PACKAGES,
   OPEN_EVENT_PACKAGE,
   PRIVATE_PACKAGES,
+  PRIVATE_REQUEST_TYPE,
   REQUEST_TYPES,
   type InquiryDraft,
   type PricingStore,
   type QuoteOptions,
 } from '../domain/records';
+import { previewBookingQuote, submitBookingInquiry } from '../services/facade';
 import { seedPricingStore } from '../services/seedCatalogue';
 
-const GOAL_RATIO = 3;
+const GOAL_RATIO = 2;
 const ROUNDS = 15;
 const WARM_UP_ROUNDS = 3;
 const TARGET_ROUND_MS = 40;
+/** Inquiries a client has sent in one run of the app, generously counted. */
+const STORED_INQUIRIES = 20;
 
 interface Case {
   draft: InquiryDraft;
   options: QuoteOptions;
+}
+
+function baseDraft(index: number): InquiryDraft {
+  return {
+    name: `Bench ${index}`,
+    phone: `0151 ${String(1000000 + index)}`,
+    email: '',
+    requestType: PRIVATE_REQUEST_TYPE,
+    serviceType: PRIVATE_PACKAGES[0],
+    packageName: PRIVATE_PACKAGES[0],
+    companyName: '',
+    eventType: '',
+    preferredDate: '2026-06-12',
+    preferredTime: '',
+    source: 'app',
+    cloudStorage: false,
+    galleryConsent: false,
+    firstCustomerDiscount: true,
+    message: 'Bench',
+  };
 }
 
 function buildCases(): Case[] {
@@ -32,24 +63,18 @@ function buildCases(): Case[] {
       for (const eventType of eventTypes) {
         for (const cloudStorage of [false, true]) {
           for (const firstCustomerDiscount of [false, true]) {
+            // Contacts the store has not seen: the perk check walks every stored inquiry.
             const draft: InquiryDraft = {
-              name: 'Bench',
-              phone: '',
-              email: '',
+              ...baseDraft(cases.length),
+              phone: `0170 ${String(5000000 + cases.length)}`,
               requestType,
               serviceType: packageName,
               packageName,
-              companyName: '',
               eventType,
-              preferredDate: '2026-06-12',
-              preferredTime: '',
-              source: 'app',
               cloudStorage,
-              galleryConsent: false,
               firstCustomerDiscount,
-              message: 'Bench',
             };
-            cases.push({ draft, options: { perkEligible: cases.length % 3 !== 0 } });
+            cases.push({ draft, options: { perkEligible: true } });
           }
         }
       }
@@ -71,23 +96,25 @@ function bareWalk(pricingStore: PricingStore, draft: InquiryDraft): number {
 
 let sink = 0;
 
-function runEngine(cases: Case[], repeats: number): void {
-  for (let r = 0; r < repeats; r += 1) {
+const SIDES = {
+  preview(cases: Case[]) {
+    for (const { draft } of cases) sink += previewBookingQuote(draft).totalAmount;
+  },
+  engine(cases: Case[]) {
     for (const { draft, options } of cases) {
       sink += calculateBookingQuote(seedPricingStore, draft, options).totalAmount;
     }
-  }
-}
-
-function runBare(cases: Case[], repeats: number): void {
-  for (let r = 0; r < repeats; r += 1) {
+  },
+  bare(cases: Case[]) {
     for (const { draft } of cases) sink += bareWalk(seedPricingStore, draft);
-  }
-}
+  },
+};
+type Side = keyof typeof SIDES;
+const SIDE_NAMES = Object.keys(SIDES) as Side[];
 
-function timeMs(work: () => void): number {
+function timeMs(side: Side, cases: Case[], repeats: number): number {
   const start = process.hrtime.bigint();
-  work();
+  for (let r = 0; r < repeats; r += 1) SIDES[side](cases);
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
@@ -97,43 +124,73 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function main(): void {
+async function storeInquiries(): Promise<void> {
+  const stored = await Promise.all(
+    Array.from({ length: STORED_INQUIRIES }, (_, index) => submitBookingInquiry(baseDraft(index))),
+  );
+  if (stored.length !== STORED_INQUIRIES) throw new Error('inquiries were not stored');
+  // The perk is refused to a contact the store has seen: the preview really reads the store.
+  if (
+    previewBookingQuote(baseDraft(0)).totalAmount === previewBookingQuote(baseDraft(-1)).totalAmount
+  ) {
+    throw new Error('the preview does not see the stored inquiries');
+  }
+}
+
+async function main(): Promise<void> {
+  const json = process.argv.includes('--json');
+  await storeInquiries();
   const cases = buildCases();
 
-  // Size a round so that the engine runs for about TARGET_ROUND_MS.
+  // Size a round so that the preview runs for about TARGET_ROUND_MS.
   let repeats = 1;
-  while (timeMs(() => runEngine(cases, repeats)) < TARGET_ROUND_MS) repeats *= 2;
-
+  while (timeMs('preview', cases, repeats) < TARGET_ROUND_MS) repeats *= 2;
   for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
-    runEngine(cases, repeats);
-    runBare(cases, repeats);
+    for (const side of SIDE_NAMES) timeMs(side, cases, repeats);
   }
 
-  const engineRounds: number[] = [];
-  const bareRounds: number[] = [];
+  const rounds: Record<Side, number[]> = { preview: [], engine: [], bare: [] };
   for (let i = 0; i < ROUNDS; i += 1) {
-    // Alternate the order so that neither side always runs on a warmer machine.
-    if (i % 2 === 0) {
-      engineRounds.push(timeMs(() => runEngine(cases, repeats)));
-      bareRounds.push(timeMs(() => runBare(cases, repeats)));
-    } else {
-      bareRounds.push(timeMs(() => runBare(cases, repeats)));
-      engineRounds.push(timeMs(() => runEngine(cases, repeats)));
+    // Rotate the order so that no side always runs on a warmer machine.
+    for (let k = 0; k < SIDE_NAMES.length; k += 1) {
+      const side = SIDE_NAMES[(i + k) % SIDE_NAMES.length];
+      rounds[side].push(timeMs(side, cases, repeats));
     }
   }
 
-  const perDraftUs = (roundMs: number) => (roundMs * 1000) / (repeats * cases.length);
-  const engineUs = perDraftUs(median(engineRounds));
-  const bareUs = perDraftUs(median(bareRounds));
-  const ratio = engineUs / bareUs;
-
-  console.log(`drafts: ${cases.length}, ${repeats} repeats a round, median of ${ROUNDS} rounds`);
-  console.log(`calculateBookingQuote: ${engineUs.toFixed(3)} µs per draft`);
-  console.log(`bare walk of the items: ${bareUs.toFixed(3)} µs per draft`);
-  console.log(
-    `ratio: ${ratio.toFixed(2)}x (goal at most ${GOAL_RATIO}x: ${ratio <= GOAL_RATIO ? 'met' : 'missed'})`,
-  );
+  const perDraftUs = (side: Side) => (median(rounds[side]) * 1000) / (repeats * cases.length);
+  const result = {
+    drafts: cases.length,
+    storedInquiries: STORED_INQUIRIES,
+    repeats,
+    rounds: ROUNDS,
+    previewUs: perDraftUs('preview'),
+    engineUs: perDraftUs('engine'),
+    bareUs: perDraftUs('bare'),
+    previewRatio: perDraftUs('preview') / perDraftUs('bare'),
+    engineRatio: perDraftUs('engine') / perDraftUs('bare'),
+    goalRatio: GOAL_RATIO,
+  };
   if (sink === -1) console.log('unreachable');
+  if (json) {
+    console.log(JSON.stringify(result));
+    return;
+  }
+  console.log(
+    `drafts: ${result.drafts}, ${STORED_INQUIRIES} stored inquiries, ${repeats} repeats a round, ` +
+      `median of ${ROUNDS} rounds`,
+  );
+  console.log(`previewBookingQuote (per draw): ${result.previewUs.toFixed(3)} µs per draft`);
+  console.log(`calculateBookingQuote alone:    ${result.engineUs.toFixed(3)} µs per draft`);
+  console.log(`bare walk of the items:         ${result.bareUs.toFixed(3)} µs per draft`);
+  const met = result.previewRatio <= GOAL_RATIO;
+  console.log(
+    `ratio: preview ${result.previewRatio.toFixed(2)}x, engine ${result.engineRatio.toFixed(2)}x ` +
+      `(goal: preview at most ${GOAL_RATIO}x: ${met ? 'met' : 'missed'})`,
+  );
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,5 @@
+import { OneText } from '../../OneText';
+
+export default function FloorRoute() {
+  return <OneText text="Status" />;
+}

@@ -1,0 +1,158 @@
+// Keystroke latency in one text field, typed into with real key presses. Per keystroke, from
+// the key's arrival (keydown event time) to:
+//   frame  the first frame drawn after the update: a message posted from the next
+//          requestAnimationFrame callback, which runs once that frame's style, layout and paint
+//          are done. Includes the wait for the frame, as a client would feel it; paced by the
+//          60 Hz frame clock.
+//   work   the input event handled: React's commit done and layout forced, without the wait for
+//          a frame. The cost that the page itself adds.
+// Also counted: DOM mutation records per keystroke (how much of the page the update touches).
+import { withBenchPage } from './pages.mjs';
+
+const KEYSTROKE_TIMEOUT_MS = 10_000;
+// Plain ASCII so every key maps on any layout.
+const MESSAGE_TEXT =
+  'Portraits am Hafen bei Abendlicht, zwei Outfits, ein paar Bilder mit Hund und gern ohne Blitz. Danke';
+const PHONE_TEXT = '0151 2345678 0151 2345678 0151 2345678 ';
+
+async function enablePerk(page) {
+  const toggle = page.getByTestId('booking-perk');
+  await toggle.click();
+  const checked = await toggle.getAttribute('aria-checked');
+  if (checked !== 'true') throw new Error('the first-customer perk did not switch on');
+}
+
+export const KEYSTROKE_TARGETS = {
+  message: {
+    label: 'booking message',
+    screen: 'book-screen',
+    input: 'booking-message',
+    text: MESSAGE_TEXT,
+  },
+  phone: {
+    label: 'booking phone (perk on)',
+    screen: 'book-screen',
+    input: 'booking-phone',
+    text: PHONE_TEXT,
+    prepare: enablePerk,
+  },
+  floorMessage: {
+    label: 'one input',
+    screen: 'floor-screen',
+    input: 'floor-input',
+    text: MESSAGE_TEXT,
+  },
+  floorPhone: {
+    label: 'one input',
+    screen: 'floor-screen',
+    input: 'floor-input',
+    text: PHONE_TEXT,
+  },
+};
+
+// Runs in the page: records one sample per keystroke into the input with `inputTestId`.
+function installProbe(inputTestId) {
+  const samples = [];
+  const waiting = [];
+  let current = null;
+  let mutations = 0;
+  const input = () => document.querySelector(`[data-testid="${inputTestId}"]`);
+  const settle = () => {
+    while (waiting.length > 0 && waiting[0].count <= samples.length) waiting.shift().resolve();
+  };
+  new MutationObserver((records) => {
+    mutations += records.length;
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    characterData: true,
+  });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.target === input()) {
+        current = { start: event.timeStamp };
+        mutations = 0;
+      }
+    },
+    true,
+  );
+  // Bubbling on window: React's listener on the app root has run, and its commit with it (the
+  // update of a discrete event is flushed in a microtask, before the next listener).
+  window.addEventListener('input', (event) => {
+    if (event.target !== input() || current === null) return;
+    const sample = current;
+    current = null;
+    document.body.getBoundingClientRect();
+    sample.work = performance.now() - sample.start;
+    sample.length = input().value.length;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        sample.frame = performance.now() - sample.start;
+        sample.mutations = mutations;
+        samples.push(sample);
+        settle();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  window.__keystrokes = {
+    samples,
+    until(count, timeoutMs) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`keystroke ${count} was never drawn`)),
+          timeoutMs,
+        );
+        waiting.push({
+          count,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        });
+        settle();
+      });
+    },
+  };
+}
+
+/** Types the target's text into a fresh page of `origin`; one sample per keystroke. */
+export async function typeRound(browser, origin, target, cpuRate) {
+  return withBenchPage(browser, cpuRate, async ({ page }) => {
+    await page.goto(`${origin}/book`);
+    await page.getByTestId(target.screen).waitFor();
+    if (target.prepare) await target.prepare(page);
+    await page.evaluate(installProbe, target.input);
+    const field = page.getByTestId(target.input);
+    await field.click();
+    const focused = await field.evaluate((element) => element === document.activeElement);
+    if (!focused) throw new Error(`${target.label}: the input lost its focus after the click`);
+    const { text } = target;
+    for (let index = 0; index < text.length; index += 1) {
+      await page.keyboard.press(text[index] === ' ' ? 'Space' : text[index]);
+      await page.evaluate(
+        ([count, timeoutMs]) => window.__keystrokes.until(count, timeoutMs),
+        [index + 1, KEYSTROKE_TIMEOUT_MS],
+      );
+    }
+    const samples = await page.evaluate(() => window.__keystrokes.samples);
+    const value = await field.inputValue();
+    if (value !== text) throw new Error(`${target.label}: typed text arrived as "${value}"`);
+    samples.forEach((sample, index) => {
+      if (sample.length !== index + 1) {
+        throw new Error(
+          `${target.label}: keystroke ${index + 1} drawn with ${sample.length} chars`,
+        );
+      }
+    });
+    if (target.screen === 'book-screen') {
+      // The preview is still on the page, drawn from the same draft as the field.
+      const total = await page.getByTestId('booking-preview-total').textContent();
+      if (!/^\$ [\d.]+$/.test(total ?? '')) throw new Error(`unexpected preview total: ${total}`);
+    }
+    return samples;
+  });
+}
