@@ -2,8 +2,10 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { colors } from '../ui/theme';
+import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
 
 export default function RootLayout() {
+  useKeyedFirstHistoryEntry();
   return (
     <>
       <StatusBar style="light" />

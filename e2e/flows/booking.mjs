@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
+import { byTestId, isSwitchedOn, pickInSheet, textOf } from '../lib/form.mjs';
 
 const ENTRIES = {
   name: 'Mara Lindqvist',
@@ -18,15 +19,6 @@ function amountOf(label) {
   const digits = label.replace(/[^\d]/g, '');
   assert.ok(digits !== '', `not an amount: ${label}`);
   return (label.trim().startsWith('-') ? -1 : 1) * Number(digits);
-}
-
-function byTestId(testId) {
-  return `[data-testid="${testId}"]`;
-}
-
-async function textOf(page, testId) {
-  // textContent, not innerText: several labels are drawn in capitals by CSS only.
-  return (await page.locator(byTestId(testId)).first().textContent())?.trim() ?? '';
 }
 
 /** Waits until the element's text is no longer `previous`, then returns the new text. */
@@ -51,21 +43,6 @@ async function previewLines(page) {
       return { kicker: texts[0], label: texts[1], amountLabel: texts[texts.length - 1] };
     }),
   );
-}
-
-async function isSwitchedOn(page, testId) {
-  return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
-}
-
-async function pickInSheet(page, fieldTestId, optionLocator) {
-  await page.getByTestId(fieldTestId).click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.waitFor();
-  const option = optionLocator(sheet);
-  const testId = await option.getAttribute('data-testid');
-  await option.click();
-  await sheet.waitFor({ state: 'hidden' });
-  return testId.replace(/^picker-option-/, '');
 }
 
 /** Fills and sends the form; returns what the client saw at the press. */
