@@ -17,9 +17,13 @@ import { useSubmission } from '../../ui/useSubmission';
 
 const SIGN_IN_FAILED_MESSAGE = 'Die Anmeldung konnte nicht abgeschlossen werden.';
 
+/**
+ * Hands over to the Status tab; the sign-in leaves the back history either way. Over the tabs it
+ * returns to the tab group already there (a plain replacement would stack a second, fresh one
+ * whose tabs have forgotten what the client entered); opened alone it is replaced.
+ */
 function openClientArea() {
-  // A replacement, so that going back does not return to the form.
-  router.replace('/(tabs)/client');
+  router.dismissTo('/(tabs)/client');
 }
 
 export function AuthScreen() {

@@ -26,6 +26,13 @@ function typeCredentials(referenceCode: string, name: string) {
   fireEvent.changeText(screen.getByLabelText('IC Name'), name);
 }
 
+/** The screens on the app's stack, bottom first. */
+function stackScreens(): string[] {
+  type Level = { routes: { name: string; state?: Level }[] };
+  const root = (screen.getRouterState() as unknown as Level).routes[0].state as Level;
+  return root.routes.map((route) => route.name);
+}
+
 /** Opens "/auth" from the Status tab, as "Jetzt anmelden" does, and waits for the form. */
 async function openSignIn() {
   renderRouter('./app', { initialUrl: '/client' });
@@ -126,10 +133,37 @@ describe('AuthScreen', () => {
     await settle();
     await expect(session).resolves.toMatchObject({ id: inquiry.referenceCode });
 
-    // Replaced, not pushed: going back does not lead to the form again.
-    if (router.canGoBack()) act(() => router.back());
-    await settle();
+    // The form has left the history, and the tab group under it is the one shown again.
+    expect(stackScreens()).toEqual(['(tabs)']);
     expect(screen.queryByTestId('auth-screen')).toBeNull();
+  });
+
+  it('returns to the tab group it was opened over, on the Status tab', async () => {
+    const inquiry = await sendInquiry('Ida Brandt');
+    renderRouter('./app', { initialUrl: '/' });
+    await settle();
+    act(() => router.push('/auth'));
+    await settle();
+    typeCredentials(inquiry.referenceCode, inquiry.name);
+    fireEvent.press(submitButton());
+    await settle();
+    expect(screen).toHavePathname('/client');
+    expect(screen.getAllByTestId('client-marker')).toHaveLength(1);
+    // The Start tab it left is still there, behind the Status tab, once.
+    expect(screen.getAllByTestId('home-marker', { includeHiddenElements: true })).toHaveLength(1);
+    expect(stackScreens()).toEqual(['(tabs)']);
+  });
+
+  it('replaces itself when it was opened on its own', async () => {
+    const inquiry = await sendInquiry('Ole Winter');
+    renderRouter('./app', { initialUrl: '/auth' });
+    await settle();
+    typeCredentials(inquiry.referenceCode, inquiry.name);
+    fireEvent.press(submitButton());
+    await settle();
+    expect(screen).toHavePathname('/client');
+    expect(screen.queryByTestId('auth-screen')).toBeNull();
+    expect(stackScreens()).toEqual(['(tabs)']);
   });
 
   it('keeps the error until the next press, which removes it at once and runs busy', async () => {
