@@ -101,20 +101,33 @@ const MIGRATIONS: readonly Migration[] = [
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function readSchemaVersion(db: StudioDatabase): number {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'")
+    .get();
+  if (!table) return 0;
   const row = db.prepare('SELECT version FROM schema_version').get() as
     { version: number } | undefined;
   return row?.version ?? 0;
 }
 
+function checkVersion(current: number): void {
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `Die Datenbank hat Schema-Version ${current}, dieser Server kennt nur bis ${MIGRATIONS.length}.`,
+    );
+  }
+}
+
+/** Brings the schema up to date. A current database is only read: no write lock is taken. */
 function migrate(db: StudioDatabase): void {
+  const seen = readSchemaVersion(db);
+  checkVersion(seen);
+  if (seen === MIGRATIONS.length) return;
   db.transaction(() => {
+    // Read again inside the lock: another process may have migrated meanwhile.
     const current = readSchemaVersion(db);
-    if (current > MIGRATIONS.length) {
-      throw new Error(
-        `Die Datenbank hat Schema-Version ${current}, dieser Server kennt nur bis ${MIGRATIONS.length}.`,
-      );
-    }
+    checkVersion(current);
+    db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     for (let version = current; version < MIGRATIONS.length; version += 1) {
       const step = MIGRATIONS[version];
       if (typeof step === 'string') db.exec(step);
@@ -126,6 +139,7 @@ function migrate(db: StudioDatabase): void {
 }
 
 function seedPricing(db: StudioDatabase, now: string): void {
+  if (db.prepare('SELECT 1 FROM site_data WHERE key = ?').get(PRICING_KEY)) return;
   db.prepare('INSERT OR IGNORE INTO site_data (key, value, updated_at) VALUES (?, ?, ?)').run(
     PRICING_KEY,
     JSON.stringify(seedPricingStore),
@@ -146,6 +160,58 @@ export interface OpenDatabaseOptions {
   busyTimeoutMs?: number;
 }
 
+/** A database file that cannot be used: not SQLite, empty, or damaged. The message is German. */
+export class DatabaseFileError extends Error {}
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** Refuses an existing file that is not a SQLite database, an empty one included. */
+function checkDatabaseFile(dbPath: string): void {
+  let header: Buffer;
+  try {
+    const fd = fs.openSync(dbPath, 'r');
+    try {
+      header = Buffer.alloc(SQLITE_HEADER.length);
+      header = header.subarray(0, fs.readSync(fd, header, 0, header.length, 0));
+    } finally {
+      fs.closeSync(fd);
+    }
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ENOENT') return;
+    throw new DatabaseFileError(
+      `Die Datenbank ${dbPath} lässt sich nicht lesen (${(error as { code?: string }).code ?? 'unbekannter Fehler'}).`,
+    );
+  }
+  if (header.length === 0) {
+    throw new DatabaseFileError(
+      `Die Datei ${dbPath} ist leer und keine SQLite-Datenbank. Bitte den Pfad prüfen; eine neue Datenbank entsteht nur, wo noch keine Datei liegt.`,
+    );
+  }
+  if (!header.equals(SQLITE_HEADER)) {
+    throw new DatabaseFileError(
+      `Die Datei ${dbPath} ist keine SQLite-Datenbank. Bitte den Pfad prüfen.`,
+    );
+  }
+}
+
+function isCorruption(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code);
+}
+
+/** SQLite's quick check: finds damaged pages and indexes without reading every row twice. */
+function checkIntegrity(db: StudioDatabase, dbPath: string): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  const problems = rows
+    .map((row) => row.quick_check.replace(/\s+/g, ' ').trim())
+    .filter((text) => text !== 'ok');
+  if (problems.length > 0) {
+    throw new DatabaseFileError(
+      `Die Datenbank ${dbPath} ist beschädigt (${problems.slice(0, 3).join('; ')}). Bitte aus einer Sicherung wiederherstellen.`,
+    );
+  }
+}
+
 /**
  * Opens (and creates) the database at `dbPath`; ":memory:" gives a throw-away one for tests.
  * Both the API server and the studio command go through here, so they always agree on the schema.
@@ -155,10 +221,14 @@ export function openDatabase(
   now: () => string = nowIso,
   { busyTimeoutMs = STUDIO_BUSY_TIMEOUT_MS }: OpenDatabaseOptions = {},
 ): StudioDatabase {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') {
+    checkDatabaseFile(dbPath);
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  }
   const db = new Database(dbPath);
   try {
     db.pragma(`busy_timeout = ${OPEN_BUSY_TIMEOUT_MS}`);
+    checkIntegrity(db, dbPath);
     db.pragma('journal_mode = WAL');
     // In WAL mode, NORMAL only syncs the log at checkpoints, so the last commits can vanish on
     // power loss even though the client was already told they were saved. FULL syncs the log
@@ -170,6 +240,11 @@ export function openDatabase(
     return db;
   } catch (error) {
     db.close();
+    if (isCorruption(error)) {
+      throw new DatabaseFileError(
+        `Die Datenbank ${dbPath} ist beschädigt (${(error as Error).message}). Bitte aus einer Sicherung wiederherstellen.`,
+      );
+    }
     throw error;
   }
 }

@@ -4,7 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { nowIso, openDatabase, type StudioDatabase } from './database';
+import {
+  DatabaseFileError,
+  isDatabaseBusy,
+  nowIso,
+  openDatabase,
+  type StudioDatabase,
+} from './database';
 import { DEFAULT_DB_PATH } from './settings';
 import {
   exportPricingCommand,
@@ -53,6 +59,21 @@ export interface StudioIo {
   now?: () => string;
   readFile?: (path: string) => string;
   writeFile?: (path: string, text: string) => void;
+}
+
+const FILE_ERRORS: Record<string, string> = {
+  ENOENT: 'Datei oder Ordner fehlt',
+  EACCES: 'keine Berechtigung',
+  EPERM: 'keine Berechtigung',
+  EISDIR: 'das ist ein Ordner',
+  ENOTDIR: 'ein Teil des Pfads ist kein Ordner',
+  ENOSPC: 'kein Platz mehr auf dem Datenträger',
+  EROFS: 'nur lesbarer Datenträger',
+};
+
+function fileErrorText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? (FILE_ERRORS[code] ?? code) : 'unbekannter Fehler';
 }
 
 /** A command called with the wrong number of arguments. */
@@ -124,7 +145,13 @@ function execute(
       if (args.length > 1) expectArgs(args, 1, 'preise-export [<datei>]');
       const json = exportPricingCommand(db);
       if (args.length === 0) return json.trimEnd();
-      io.writeFile(args[0], json);
+      try {
+        io.writeFile(args[0], json);
+      } catch (error) {
+        throw new StudioCommandError(
+          `Die Datei ${args[0]} lässt sich nicht schreiben (${fileErrorText(error)}).`,
+        );
+      }
       return `Preisliste nach ${args[0]} geschrieben.`;
     }
     case 'preise-import': {
@@ -132,8 +159,10 @@ function execute(
       let text: string;
       try {
         text = io.readFile(args[0]);
-      } catch {
-        throw new StudioCommandError(`Die Datei ${args[0]} lässt sich nicht lesen.`);
+      } catch (error) {
+        throw new StudioCommandError(
+          `Die Datei ${args[0]} lässt sich nicht lesen (${fileErrorText(error)}).`,
+        );
       }
       return importPricingCommand(db, text, now);
     }
@@ -200,6 +229,16 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
     if (error instanceof StudioCommandError) {
       io.stderr(error.message);
       return error instanceof StudioUsageError ? 2 : 1;
+    }
+    if (error instanceof DatabaseFileError) {
+      io.stderr(error.message);
+      return 1;
+    }
+    if (isDatabaseBusy(error)) {
+      io.stderr(
+        `Die Datenbank ${dbPath} ist gerade gesperrt (der Server schreibt). Bitte den Befehl gleich noch einmal ausführen; es wurde nichts geändert.`,
+      );
+      return 1;
     }
     io.stderr(
       `Fehler bei der Datenbank ${dbPath}: ${error instanceof Error ? error.message : String(error)}`,

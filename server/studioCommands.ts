@@ -256,7 +256,8 @@ export function exportPricingCommand(db: StudioDatabase): string {
 export function importPricingCommand(db: StudioDatabase, jsonText: string, now: string): string {
   let value: unknown;
   try {
-    value = JSON.parse(jsonText);
+    // Editors on Windows like to start the file with a byte-order mark.
+    value = JSON.parse(jsonText.replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new StudioCommandError(
       `Die Datei ist kein gültiges JSON (${error instanceof Error ? error.message : 'unlesbar'}). Die alte Preisliste bleibt.`,

@@ -58,3 +58,83 @@ describe('openDatabase', () => {
     check.close();
   });
 });
+
+describe('files that are no usable database', () => {
+  function damagedDatabase(): string {
+    const file = path.join(dir, 'damaged.sqlite');
+    const db = openDatabase(file);
+    for (let index = 0; index < 200; index += 1) {
+      insertBooking(db, bookingInput({ name: `Kundin ${index}`, message: 'x'.repeat(500) }), {
+        now: `2026-01-01T00:00:${String(index % 60).padStart(2, '0')}.000Z`,
+      });
+    }
+    db.close();
+    // Overwrite the inside of a few pages in the middle of the file.
+    const bytes = fs.readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    for (let page = 3; page < 8; page += 1)
+      bytes.fill(0xa5, page * pageSize + 8, (page + 1) * pageSize);
+    fs.writeFileSync(file, bytes);
+    return file;
+  }
+
+  it.each([
+    ['an empty file', () => '', 'ist leer und keine SQLite-Datenbank'],
+    ['a text file', () => 'Preise\n', 'ist keine SQLite-Datenbank'],
+    ['a JSON file', () => '{"intro": ""}', 'ist keine SQLite-Datenbank'],
+  ])('refuses %s and leaves it as it was', (_case, content, message) => {
+    const file = path.join(dir, 'not-a-db.sqlite');
+    fs.writeFileSync(file, content());
+    expect(() => openDatabase(file)).toThrow(message);
+    expect(fs.readFileSync(file, 'utf8')).toBe(content());
+  });
+
+  it('stops at a damaged database with a German message instead of serving errors later', () => {
+    const file = damagedDatabase();
+    expect(() => openDatabase(file)).toThrow(/ist beschädigt .*Sicherung wiederherstellen/);
+  });
+
+  it('creates a new database where no file is yet', () => {
+    const file = path.join(dir, 'neu', 'studio.sqlite');
+    openDatabase(file).close();
+    expect(fs.readFileSync(file).subarray(0, 15).toString('latin1')).toBe('SQLite format 3');
+  });
+});
+
+describe('the migration to server-side prices', () => {
+  it('keeps earlier bookings, gives them a contact key and leaves their sent figures empty', () => {
+    const file = path.join(dir, 'old.sqlite');
+    const db = openDatabase(file);
+    const booking = insertBooking(db, bookingInput({ phone: ' 0151 99 ', email: 'x#1' }), {
+      now: '2026-01-01T00:00:00.000Z',
+    });
+    // Back to the first schema: as a database written by the previous server.
+    db.exec(`
+      UPDATE bookings SET contact_key = '';
+      ALTER TABLE bookings DROP COLUMN client_total_price;
+      UPDATE schema_version SET version = 1;
+    `);
+    db.close();
+    const raw = new Database(file);
+    raw.exec(`
+      DROP INDEX bookings_contact_key;
+      ALTER TABLE bookings DROP COLUMN contact_key;
+      ALTER TABLE bookings DROP COLUMN client_base_price;
+      ALTER TABLE bookings DROP COLUMN client_cloud_storage_price;
+      ALTER TABLE bookings DROP COLUMN client_perk;
+      ALTER TABLE bookings DROP COLUMN client_perk_discount_amount;
+      ALTER TABLE bookings DROP COLUMN client_reward_voucher_discount_amount;
+      ALTER TABLE bookings DROP COLUMN client_total_price_label;
+    `);
+    raw.close();
+
+    const migrated = openDatabase(file);
+    expect(readSchemaVersion(migrated)).toBe(SCHEMA_VERSION);
+    expect(
+      migrated
+        .prepare('SELECT contact_key, client_total_price FROM bookings WHERE id = ?')
+        .get(booking.id),
+    ).toEqual({ contact_key: '0151 99', client_total_price: null });
+    migrated.close();
+  });
+});

@@ -217,6 +217,35 @@ describe('runStudioCli', () => {
     expect(result.err).toContain(message);
   });
 
+  it('imports a price list saved with a byte-order mark', () => {
+    const file = path.join(dir, 'preise.json');
+    fs.writeFileSync(file, `\uFEFF${exportPricingCommand(db)}`, 'utf8');
+    const result = run(['preise-import', file]);
+    expect(result).toMatchObject({ exitCode: 0, err: '' });
+    expect(result.out).toContain('Preisliste ersetzt');
+  });
+
+  it.each([
+    ['a missing folder', () => path.join(dir, 'fehlt', 'preise.json'), 'Datei oder Ordner fehlt'],
+    ['a folder', () => dir, 'das ist ein Ordner'],
+  ])('reports an export to %s as a file error, not a database error', (_case, target, reason) => {
+    const result = run(['preise-export', target()]);
+    expect(result.exitCode).toBe(1);
+    expect(result.err).toBe(`Die Datei ${target()} lässt sich nicht schreiben (${reason}).`);
+  });
+
+  it.each([
+    ['an empty file', '', 'ist leer und keine SQLite-Datenbank'],
+    ['a text file', 'Buchungen\n', 'ist keine SQLite-Datenbank'],
+  ])('refuses %s as --db and leaves it untouched', (_case, content, message) => {
+    const file = path.join(dir, 'falsch.sqlite');
+    fs.writeFileSync(file, content);
+    const result = run(['buchungen', '--db', file]);
+    expect(result.exitCode).toBe(1);
+    expect(result.err).toContain(message);
+    expect(fs.readFileSync(file, 'utf8')).toBe(content);
+  });
+
   it('never creates a database at a mistyped path', () => {
     const missing = path.join(dir, 'tippfehler.sqlite');
     const result = run(['buchungen', '--db', missing]);
