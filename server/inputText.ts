@@ -20,12 +20,13 @@ export interface CleanTextOptions {
 }
 
 /**
- * The text as the server stores it: composed (NFC), without control characters, reordering
- * marks or broken surrogates, line breaks only in multi-line entries, trimmed. Tabs become blanks.
+ * The text as the server stores it: composed (NFC), without control characters or reordering
+ * marks, line breaks only in multi-line entries, trimmed; tabs become blanks. A surrogate that is
+ * not part of a pair becomes U+FFFD, as it does in the query of a lookup, so the name still matches.
  */
 export function cleanText(text: string, { multiLine = false }: CleanTextOptions = {}): string {
   let result = text
-    .replace(LONE_SURROGATES, '')
+    .replace(LONE_SURROGATES, '\uFFFD')
     .normalize('NFC')
     .replace(LINE_BREAKS, '\n')
     .replace(/\t/g, ' ');
