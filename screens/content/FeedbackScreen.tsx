@@ -51,10 +51,12 @@ export function FeedbackScreen() {
   const { state, reload } = useAsyncLoad(listApprovedFeedback, { fallback: LOAD_FAILED_MESSAGE });
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
 
-  const setAlias = (alias: string) => setDraft((current) => ({ ...current, alias }));
-  const setMessage = (message: string) => setDraft((current) => ({ ...current, message }));
-  const setRating = (option: string) =>
-    setDraft((current) => ({ ...current, rating: Number(option) }));
+  // Made once: the memoised fields and the rating row redraw only when their own value changes.
+  const [edit] = useState(() => ({
+    alias: (alias: string) => setDraft((current) => ({ ...current, alias })),
+    message: (message: string) => setDraft((current) => ({ ...current, message })),
+    rating: (option: string) => setDraft((current) => ({ ...current, rating: Number(option) })),
+  }));
 
   function handleSubmit() {
     // The draft as it stands at the press: later edits do not change this submission.
@@ -78,14 +80,14 @@ export function FeedbackScreen() {
           <Field
             label="Name oder Alias"
             value={draft.alias}
-            onChangeText={setAlias}
+            onChangeText={edit.alias}
             autoCapitalize="words"
             testID="feedback-alias"
           />
           <Field
             label="Deine Nachricht"
             value={draft.message}
-            onChangeText={setMessage}
+            onChangeText={edit.message}
             multiline
             testID="feedback-message"
           />
@@ -93,7 +95,7 @@ export function FeedbackScreen() {
             label="Bewertung"
             options={RATING_OPTIONS}
             selected={String(draft.rating)}
-            onSelect={setRating}
+            onSelect={edit.rating}
             optionLabel={ratingLabel}
             testID="feedback-rating"
           />
