@@ -138,12 +138,8 @@ describe('the studio command prints stored texts inertly', () => {
     expect(list).toContain('Mara\\u{001B}[2J\\u{000A}QMT-FAKE | Neu\\u{000D}');
     expect(list).toContain('\\u{202E}\\u{0000}');
     // In the detail view a second line of the message is indented under the value.
-    expect(
-      shown
-        .split('\n')
-        .filter((line) => !line.startsWith(' '))
-        .every((line) => /^\S/.test(line)),
-    ).toBe(true);
+    const lines = shown.split('\n');
+    expect(lines.some((line) => /^(QMT-FAKE|zweite)/.test(line))).toBe(false);
     expect(shown).toMatch(/\n {20,}zweite/);
   });
 
