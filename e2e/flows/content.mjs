@@ -127,12 +127,17 @@ export const flows = [
   {
     name: 'content-prices-local',
     async run({ page, origin, shot }) {
-      await page.goto(`${origin}/gallery`);
+      // A started form, left for the price list: a card's button returns to it as it was.
+      await page.goto(`${origin}/book`);
+      await page.getByTestId('booking-name').fill('Ilka Sommer');
+      await page.getByRole('tab', { name: 'Preise' }).click();
+      await waitForPath(page, '/gallery');
       assert.deepEqual(await priceCards(page), SEEDED_CARDS);
       await shot('-list');
       await page.getByRole('button', { name: 'Event anfragen' }).click();
       await page.getByTestId('book-screen').waitFor();
       await waitForPath(page, '/book');
+      assert.equal(await page.getByTestId('booking-name').inputValue(), 'Ilka Sommer');
     },
   },
   {
