@@ -250,7 +250,9 @@ describe('FeedbackScreen', () => {
 
   it('gives every button a role and a German label', async () => {
     await openScreen();
-    const labels = screen.getAllByRole(/button|radio/).map((node) => node.props.accessibilityLabel);
+    const labels = screen
+      .getAllByRole(/^(button|radio)$/)
+      .map((node) => node.props.accessibilityLabel);
     expect(labels).toEqual([
       'Bewertung: 1 Stern',
       'Bewertung: 2 Sterne',
