@@ -1,10 +1,14 @@
 // The booking inquiry: fill the form, pick date and time in the sheets, watch the preview follow
 // the cloud-storage toggle, send, read the confirmation, and come back to a form that kept its
 // values. Once against the local demo store, once against the reference studio API.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
-import { byTestId, isSwitchedOn, pickInSheet, textOf } from '../lib/form.mjs';
+import { byTestId, chipIn, isChosen, isSwitchedOn, pickInSheet, textOf } from '../lib/form.mjs';
 
 const ENTRIES = {
   name: 'Mara Lindqvist',
@@ -148,21 +152,14 @@ async function returnToForm(page, seen, shot) {
   assert.equal(await isSwitchedOn(page, 'booking-cloud'), true);
   assert.equal(await textOf(page, 'booking-preview-total'), seen.totalLabel);
   assert.equal(await page.getByTestId('booking-error').count(), 0, 'an error line is shown');
-  const packageChip = page.getByTestId('booking-packages').getByRole('button', {
-    name: 'Einzelshooting',
-  });
-  assert.equal(await packageChip.getAttribute('aria-selected'), 'true');
+  assert.equal(await isChosen(chipIn(page, 'booking-packages', 'Einzelshooting')), true);
 
   // The time sheet marks the kept choice, and "Schließen" leaves it as it was.
   await page.getByTestId('booking-time').click();
   const sheet = page.getByTestId('picker-sheet');
   await sheet.waitFor();
-  const chosen = sheet.getByTestId(`picker-option-${seen.time}`);
-  assert.equal(await chosen.getAttribute('aria-selected'), 'true');
-  assert.equal(
-    await sheet.getByTestId('picker-option-09:00').getAttribute('aria-selected'),
-    'false',
-  );
+  assert.equal(await isChosen(sheet.getByTestId(`picker-option-${seen.time}`)), true);
+  assert.equal(await isChosen(sheet.getByTestId('picker-option-09:00')), false);
   await sheet.getByTestId('picker-close').click();
   await sheet.waitFor({ state: 'hidden' });
   assert.equal(await textOf(page, 'booking-time'), seen.time);
@@ -194,6 +191,30 @@ async function sendExpectingError(page, expected) {
   );
   await submit.waitFor();
   assert.notEqual(await submit.getAttribute('aria-disabled'), 'true');
+}
+
+/** Sets one item's price text in the server's price list; returns how to put the old list back. */
+async function changePrice(api, itemName, price) {
+  const seeded = await api.studio('preise-export');
+  const changed = JSON.parse(seeded);
+  const items = changed.categories.flatMap((category) => category.items);
+  const item = items.find((candidate) => candidate.name === itemName);
+  assert.ok(item, `no item ${itemName} in the price list`);
+  item.price = price;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-prices-'));
+  const importFile = async (name, text) => {
+    const file = path.join(dir, name);
+    writeFileSync(file, text);
+    await api.studio('preise-import', file);
+  };
+  await importFile('changed.json', JSON.stringify(changed));
+  return async () => {
+    try {
+      await importFile('seeded.json', seeded);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
 }
 
 const UNREACHABLE_MESSAGE =
@@ -273,6 +294,47 @@ export const flows = [
       assert.match(await api.studio('zeigen', code), new RegExp(code));
 
       await returnToForm(page, seen, shot);
+    },
+  },
+  {
+    // The studio has changed its prices: the preview follows the website's list once it has
+    // loaded, and card, confirmation and the stored booking name the same total.
+    name: 'booking-api-changed-prices',
+    mode: 'api',
+    async run({ page, origin, shot, api }) {
+      const restorePrices = await changePrice(api, 'Einzelshooting', '$ 35.000*');
+      try {
+        const phone = uniquePhone();
+        await page.goto(`${origin}/book`);
+        await page.getByTestId('book-screen').waitFor();
+        // Nothing entered yet: the quiet load alone moves the card to the website's prices
+        // (35.000 for the package, 50.000 personnel costs).
+        await page.waitForFunction(
+          (selector) => document.querySelector(selector)?.textContent.trim() === '$ 85.000',
+          byTestId('booking-preview-total'),
+        );
+        await page.getByTestId('booking-name').fill(ENTRIES.name);
+        await page.getByTestId('booking-phone').fill(phone);
+        await page.getByTestId('booking-message').fill(ENTRIES.message);
+        await pickInSheet(page, 'booking-date', (sheet) =>
+          sheet.locator('[data-testid^="picker-option-"]').nth(DATE_INDEX),
+        );
+        const cardTotal = await textOf(page, 'booking-preview-total');
+        assert.equal(cardTotal, '$ 85.000');
+        await shot('-card');
+
+        await page.getByTestId('booking-submit').click();
+        const code = await readCode(page);
+        assert.equal(await textOf(page, 'booking-success-total'), `Gesamtpreis: ${cardTotal}`);
+        const [row] = storedBookings(api, phone);
+        assert.ok(row, 'the booking is not in the server database');
+        assert.deepEqual(
+          { id: row.id, totalPriceLabel: row.total_price_label, totalPrice: row.total_price },
+          { id: code, totalPriceLabel: cardTotal, totalPrice: amountOf(cardTotal) },
+        );
+      } finally {
+        await restorePrices();
+      }
     },
   },
   {

@@ -24,3 +24,17 @@ export async function pickInSheet(page, fieldTestId, optionLocator) {
   await sheet.waitFor({ state: 'hidden' });
   return testId.replace(/^picker-option-/, '');
 }
+
+/** Whether a chip or a sheet option is the chosen one (radio `aria-checked` or `aria-selected`). */
+export async function isChosen(locator) {
+  const [checked, selected] = await Promise.all([
+    locator.getAttribute('aria-checked'),
+    locator.getAttribute('aria-selected'),
+  ]);
+  return checked === 'true' || selected === 'true';
+}
+
+/** The chip labelled `label` in the chip section `sectionTestId`, whatever its role. */
+export function chipIn(page, sectionTestId, label) {
+  return page.getByTestId(sectionTestId).locator(`[aria-label="${label}"]`);
+}
