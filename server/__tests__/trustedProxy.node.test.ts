@@ -1,0 +1,78 @@
+// The client address behind a reverse proxy: only hops added by a trusted proxy are believed, so
+// a client cannot choose its own address by sending X-Forwarded-For.
+import type { FastifyInstance } from 'fastify';
+
+import { buildTestServer } from '../testSupport/helpers';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const LOOKUP = '/api/bookings?referenceCode=QMT-2222-3333-4444-5555&customerName=x';
+
+/** Lookups until the first 429, at most `max + 1`; how many were answered. */
+async function answeredBeforeLimit(
+  send: (index: number) => Promise<{ statusCode: number }>,
+  max: number,
+): Promise<number> {
+  for (let index = 0; index <= max; index += 1) {
+    if ((await send(index)).statusCode === 429) return index;
+  }
+  return max + 1;
+}
+
+describe('trusted proxies', () => {
+  it('ignores X-Forwarded-For from a client that is not a trusted proxy', async () => {
+    app = await buildTestServer({ limits: { lookupsPerMinute: 3 }, trustProxy: ['10.0.0.1'] });
+    const spoofing = (index: number) =>
+      app.inject({
+        method: 'GET',
+        url: LOOKUP,
+        remoteAddress: '203.0.113.7',
+        headers: { 'x-forwarded-for': `198.51.100.${index}` },
+      });
+    expect(await answeredBeforeLimit(spoofing, 10)).toBe(3);
+  });
+
+  it('takes the address the trusted proxy saw, not the entries the client wrote before it', async () => {
+    app = await buildTestServer({ limits: { lookupsPerMinute: 3 }, trustProxy: ['10.0.0.0/24'] });
+    // The client sends its own header; the proxy appends the address it saw.
+    const viaProxy = (clientAddress: string) => (index: number) =>
+      app.inject({
+        method: 'GET',
+        url: LOOKUP,
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': `198.51.100.${index}, ${clientAddress}` },
+      });
+
+    expect(await answeredBeforeLimit(viaProxy('203.0.113.7'), 10)).toBe(3);
+    // Another client behind the same proxy has its own quota.
+    expect(await answeredBeforeLimit(viaProxy('203.0.113.8'), 10)).toBe(3);
+  });
+
+  it('believes a chain of trusted proxies, and only that far', async () => {
+    app = await buildTestServer({
+      limits: { lookupsPerMinute: 2 },
+      trustProxy: ['10.0.0.1', '10.0.0.2'],
+    });
+    const chain = (index: number) =>
+      app.inject({
+        method: 'GET',
+        url: LOOKUP,
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': `198.51.100.${index}, 203.0.113.9, 10.0.0.2` },
+      });
+    expect(await answeredBeforeLimit(chain, 10)).toBe(2);
+  });
+
+  it('without trusted proxies, uses the connection address whatever the header says', async () => {
+    app = await buildTestServer({ limits: { lookupsPerMinute: 2 } });
+    const spoofing = (index: number) =>
+      app.inject({
+        method: 'GET',
+        url: LOOKUP,
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': `198.51.100.${index}` },
+      });
+    expect(await answeredBeforeLimit(spoofing, 10)).toBe(2);
+  });
+});
