@@ -100,6 +100,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       ),
     },
     clientErrorHandler: handleClientError,
+    // Fastify's own answer while closing is English; shutDown closes idle connections itself and
+    // marks the others "Connection: close", so a request that still arrives is served as usual.
+    return503OnClosing: false,
     // The lookup's query carries a name and a reference code: keep requests out of the log.
     logController: new LogController({ disableRequestLogging: true }),
   });
