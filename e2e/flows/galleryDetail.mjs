@@ -54,7 +54,9 @@ export const flows = [
         await page.goto(`${origin}${slugPath(slug)}`);
         const shown = await screenText(page);
         assert.equal(shown, `Etwas ist schiefgelaufen${NOT_FOUND}Erneut versuchen`);
-        assert.equal(await page.locator('img').count(), 0, 'the slug became markup');
+        const markup = await page.evaluate(() => document.querySelectorAll('[onerror]').length);
+        assert.equal(markup, 0, 'the slug became markup');
+        assert.equal(await page.getByTestId('gallery-detail-screen').locator('img').count(), 0);
       }
       assert.deepEqual(dialogs, [], 'a slug ran as script');
       await shot('-not-found');
