@@ -125,6 +125,27 @@ export const flows = [
     },
   },
   {
+    name: 'content-home-api',
+    mode: 'api',
+    async run({ page, origin, shot }) {
+      // Against the studio website the services are its price list's categories.
+      await openHome(page, origin);
+      const titles = await page.getByTestId('home-services').getByRole('heading').allTextContents();
+      assert.deepEqual(titles, ['Leistungen im Blick']);
+      const services = await page
+        .getByTestId('home-services')
+        .evaluate((section) => section.textContent);
+      for (const title of [
+        'Portraits, Paare und Character-Sets',
+        'Private und Firmenveranstaltungen stilvoll begleitet',
+        'Mehr Komfort und mehr Auswahl',
+      ]) {
+        assert.ok(services.includes(title), `no service "${title}" in ${services}`);
+      }
+      await shot();
+    },
+  },
+  {
     name: 'content-prices-local',
     async run({ page, origin, shot }) {
       // A started form, left for the price list: a card's button returns to it as it was.
@@ -148,33 +169,39 @@ export const flows = [
       assert.deepEqual(await priceCards(page), SEEDED_CARDS);
 
       // The studio raises the portrait price and puts personnel costs first in the events.
-      const list = JSON.parse(await api.studio('preise-export'));
+      const exported = await api.studio('preise-export');
+      const list = JSON.parse(exported);
       const [foto, events] = list.categories;
       foto.items[0].price = '$ 23.500*';
       events.items.unshift({ id: 'price-event-staff', name: 'Personalkosten', price: '$ 9.000*' });
       events.items[1].price = '$ 175.000*';
       const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-prices-'));
-      try {
-        const file = path.join(dir, 'preise.json');
-        writeFileSync(file, JSON.stringify(list));
+      const importList = async (name, text) => {
+        const file = path.join(dir, name);
+        writeFileSync(file, text);
         assert.match(await api.studio('preise-import', file), /^Preisliste ersetzt/);
+      };
+      try {
+        await importList('preise.json', JSON.stringify(list));
+
+        // The tab loads its list once; the new prices come with the next start of the app.
+        await page.reload();
+        await page.getByTestId('services-screen').waitFor();
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="services-card-price"]')?.textContent.trim() ===
+            '$ 23.500*',
+        );
+        assert.deepEqual(await priceCards(page), [
+          { price: '$ 23.500*', button: 'Fotoshooting buchen' },
+          { price: '$ 175.000*', button: 'Event anfragen' },
+          SEEDED_CARDS[2],
+        ]);
       } finally {
+        // Later flows share this server and expect its seeded prices.
+        await importList('original.json', exported);
         rmSync(dir, { recursive: true, force: true });
       }
-
-      // The tab loads its list once; the new prices come with the next start of the app.
-      await page.reload();
-      await page.getByTestId('services-screen').waitFor();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="services-card-price"]')?.textContent.trim() ===
-          '$ 23.500*',
-      );
-      assert.deepEqual(await priceCards(page), [
-        { price: '$ 23.500*', button: 'Fotoshooting buchen' },
-        { price: '$ 175.000*', button: 'Event anfragen' },
-        SEEDED_CARDS[2],
-      ]);
       await shot('-imported');
     },
   },
