@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from './lib/browser.mjs';
-import { buildWeb } from './lib/build.mjs';
+import { assertBuildConfig, buildWeb } from './lib/build.mjs';
 import { startReferenceApi } from './lib/referenceApi.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 
@@ -140,6 +140,8 @@ async function main() {
   let failed = 0;
   try {
     const builds = { local: await buildWeb({ outDir: path.join(buildDir, 'local'), reuse }) };
+    // Each export must carry its own mode, whatever else was built on this machine meanwhile.
+    assertBuildConfig(builds.local, { apiBaseUrl: '' });
     if (api) {
       site.setApiOrigin(api.origin);
       // Same origin as the page: the static server forwards /api/* to the reference API.
@@ -148,6 +150,7 @@ async function main() {
         config: { VELAREN_API_BASE_URL: site.origin },
         reuse: false,
       });
+      assertBuildConfig(builds.api, { apiBaseUrl: site.origin });
     }
     for (const flow of flows) {
       site.setRoot(builds[flow.mode]);

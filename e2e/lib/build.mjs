@@ -1,6 +1,7 @@
 // Builds the single-page web export into its own folder, for local or API mode.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -34,4 +35,49 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
   });
   if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`);
   return outDir;
+}
+
+// The `extra` keys as the export inlines them into its bundles (inside an escaped JSON text).
+const CONFIG_KEYS = ['publicWebsiteUrl', 'apiBaseUrl', 'apkDownloadUrl', 'discordInviteUrl'];
+
+function bundleFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return bundleFiles(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+}
+
+/** Every value each configuration key has in the export's bundles, as the app will read it. */
+export function readBuildConfig(outDir) {
+  const found = Object.fromEntries(CONFIG_KEYS.map((key) => [key, new Set()]));
+  for (const file of bundleFiles(path.join(outDir, '_expo'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const key of CONFIG_KEYS) {
+      const pattern = new RegExp(`\\\\?"${key}\\\\?":\\\\?"((?:[^"\\\\])*)\\\\?"`, 'g');
+      for (const match of text.matchAll(pattern)) found[key].add(match[1]);
+    }
+  }
+  return Object.fromEntries(CONFIG_KEYS.map((key) => [key, [...found[key]]]));
+}
+
+/**
+ * Fails unless the export carries exactly the expected value of each key in `expected` (for
+ * example `{ apiBaseUrl: '' }`), once: a build that picked up another build's inlined API base
+ * URL is caught here, before any flow runs on it.
+ */
+export function assertBuildConfig(outDir, expected) {
+  const carried = readBuildConfig(outDir);
+  const problems = Object.entries(expected).flatMap(([key, value]) => {
+    const values = carried[key] ?? [];
+    return values.length === 1 && values[0] === value
+      ? []
+      : [`${key}: expected ${JSON.stringify(value)}, the bundles carry ${JSON.stringify(values)}`];
+  });
+  if (problems.length > 0) {
+    throw new Error(
+      `the export in ${outDir} carries another configuration:\n  ${problems.join('\n  ')}`,
+    );
+  }
+  return carried;
 }
