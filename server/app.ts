@@ -34,6 +34,7 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 /** Request line and headers together; a longer URL is answered 431. */
 export const HEADER_LIMIT_BYTES = 16 * 1024;
 export const UNKNOWN_SITE_DATA_DETAIL = 'Diese Website-Daten gibt es nicht.';
+export const BAD_URL_DETAIL = 'Die Adresse ist ungültig.';
 
 export interface BuildServerOptions {
   /** Path of the SQLite file, or ":memory:". */
@@ -63,13 +64,12 @@ function firstText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The paths the API serves and the methods each answers; any other method is refused 405. */
+/** The paths the API serves and the methods each answers (HEAD and OPTIONS besides). */
 const ROUTE_METHODS: Record<string, readonly string[]> = {
   '/api/site-data': ['GET'],
   '/api/bookings': ['GET', 'POST'],
   '/api/feedback': ['GET', 'POST'],
 };
-const OTHER_METHODS = ['DELETE', 'PATCH', 'PUT', 'POST'] as const;
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
@@ -103,6 +103,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     // Fastify's own answer while closing is English; shutDown closes idle connections itself and
     // marks the others "Connection: close", so a request that still arrives is served as usual.
     return503OnClosing: false,
+    routerOptions: {
+      // A path with broken percent-encoding, e.g. "/api/%zz".
+      onBadUrl: (_path, _request, response) => {
+        response.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify({ detail: BAD_URL_DETAIL }));
+      },
+    },
     // The lookup's query carries a name and a reference code: keep requests out of the log.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -114,7 +121,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler(handleNotFound);
+  // A real path asked with another method (PUT, DELETE, SEARCH ...) is refused 405, not 404.
+  app.setNotFoundHandler((request, reply) => {
+    const allowed = ROUTE_METHODS[request.url.split('?')[0]];
+    if (!allowed) return handleNotFound(request, reply);
+    reply
+      .code(405)
+      .header('Allow', [...allowed, 'HEAD', 'OPTIONS'].join(', '))
+      .send({ detail: METHOD_NOT_ALLOWED_DETAIL });
+  });
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
 
   await app.register(rateLimit, {
@@ -195,19 +210,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return { item: toFeedbackRecord(row) };
     },
   );
-
-  for (const [url, allowed] of Object.entries(ROUTE_METHODS)) {
-    const refused = OTHER_METHODS.filter((method) => !allowed.includes(method));
-    const allow = [...allowed, 'HEAD', 'OPTIONS'].join(', ');
-    app.route({
-      method: refused,
-      url,
-      handler: async (_request, reply) => {
-        reply.header('Allow', allow);
-        throw new HttpError(405, METHOD_NOT_ALLOWED_DETAIL);
-      },
-    });
-  }
 
   return app;
 }

@@ -107,6 +107,51 @@ describe('errors', () => {
   });
 });
 
+describe('every refusal', () => {
+  // German, in the app's own words or the server's; never the framework's English.
+  const GERMAN = /[äöüß]|\b(die|der|bitte|diese|nicht|gibt|zu)\b/i;
+
+  it.each([
+    ['GET', '/api/unknown', undefined, {}, 404],
+    ['GET', '/api/%zz', undefined, {}, 400],
+    ['SEARCH', '/api/feedback', undefined, {}, 405],
+    ['COPY', '/api/bookings', undefined, {}, 405],
+    ['DELETE', '/api/feedback', undefined, {}, 405],
+    ['POST', '/api/bookings', 'x', { 'content-type': 'application/xml' }, 415],
+    ['POST', '/api/bookings', '{"booking": ', { 'content-type': 'application/json' }, 400],
+    [
+      'POST',
+      '/api/bookings',
+      JSON.stringify({ booking: { name: 'x'.repeat(BODY_LIMIT_BYTES) } }),
+      { 'content-type': 'application/json' },
+      413,
+    ],
+    ['POST', '/api/feedback', '{"feedback": {}}', { 'content-type': 'application/json' }, 400],
+    ['GET', '/api/site-data?key=nope', undefined, {}, 404],
+  ] as const)(
+    '%s %s is answered %#: JSON with a German detail',
+    async (method, url, payload, headers, status) => {
+      const response = await app.inject({ method, url, payload, headers });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      const body = response.json();
+      expect(Object.keys(body)).toEqual(['detail']);
+      expect(body.detail).toMatch(GERMAN);
+    },
+  );
+
+  beforeEach(async () => {
+    app = await buildTestServer({ limits: { lookupsPerMinute: 1 } });
+  });
+
+  it('answers a request over the rate limit with a German detail too', async () => {
+    await app.inject({ method: 'GET', url: '/api/bookings' });
+    const response = await app.inject({ method: 'GET', url: '/api/bookings' });
+    expect(response.statusCode).toBe(429);
+    expect(response.json().detail).toMatch(GERMAN);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string) =>
     app.inject({
