@@ -1,8 +1,10 @@
 // The service detail screen, opened by its path: a seeded slug shows its collection and leads
-// to the booking form; odd slugs show the not-found message and nothing of the slug.
+// to the booking form; odd slugs show the not-found message and nothing of the slug. In API mode
+// the areas are the website's price categories.
 import { assert, waitForPath } from '../lib/assert.mjs';
 
 const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';
+const NOT_FOUND_REMOTE = 'Dieser Bereich konnte nicht gefunden werden.';
 
 const ODD_SLUGS = [
   '<img src=x onerror=alert(1)>',
@@ -66,6 +68,32 @@ export const flows = [
       await page.getByRole('button', { name: 'Shooting anfragen' }).click();
       await page.getByTestId('book-screen').waitFor();
       await waitForPath(page, '/book');
+    },
+  },
+  {
+    name: 'gallery-detail-api',
+    mode: 'api',
+    async run({ page, origin, shot }) {
+      await page.goto(`${origin}/gallery/events`);
+      const text = await screenText(page);
+      for (const part of [
+        'Event Content',
+        'Private und Firmenveranstaltungen stilvoll begleitet',
+        'Ablauf, Location und Motivwünsche stimmen wir gemeinsam ab.',
+        'Was dich hier erwartet',
+      ]) {
+        assert.ok(text.includes(part), `"${part}" is missing from: ${text}`);
+      }
+      await shot('-seeded');
+
+      // A slug of the demo store is no area of the website.
+      for (const slug of ['midnight-vows', ODD_SLUGS[0], ODD_SLUGS[1]]) {
+        await page.goto(`${origin}${slugPath(slug)}`);
+        assert.equal(
+          await screenText(page),
+          `Etwas ist schiefgelaufen${NOT_FOUND_REMOTE}Erneut versuchen`,
+        );
+      }
     },
   },
 ];
