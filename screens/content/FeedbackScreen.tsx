@@ -68,7 +68,12 @@ export function FeedbackScreen() {
   }
 
   return (
-    <Screen keyboardShouldPersistTaps="handled" testID="feedback-screen">
+    // iOS moves the focused field clear of the keyboard through the scroll view's insets.
+    <Screen
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="feedback-screen"
+    >
       <View style={styles.content}>
         <ScreenHeader
           eyebrow="Feedback"
