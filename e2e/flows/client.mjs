@@ -225,6 +225,40 @@ export const flows = [
         ],
         shot,
       );
+
+      // The website unreachable: the dashboard reads as signed out (no project of an earlier
+      // answer stays), and once it is back, "Jetzt anmelden" finds the client still signed in
+      // and hands straight back to the tab, which shows the project again.
+      api.cut();
+      await refocusStatusTab(page);
+      await page.getByText('Deine Anfrage im Blick').waitFor();
+      assert.equal(await page.getByTestId('client-project-card').count(), 0);
+      await shot('-unreachable');
+      api.restore();
+      await page.getByTestId('client-sign-in').click();
+      await page.getByTestId('client-project-card').waitFor();
+      await waitForPath(page, '/client');
+      await waitForText(page, 'client-project-date', `Bestätigter Termin: ${CONFIRMED.label}`);
+      await signOut(page);
+
+      // A sign-in sent while the website is unreachable fails in German; the next press,
+      // once it is back, signs in.
+      api.cut();
+      await page.getByTestId('client-sign-in').click();
+      const form = page.getByTestId('auth-screen');
+      await form.waitFor();
+      await form.getByLabel('Referenzcode').fill(code.toLowerCase());
+      await form.getByLabel('IC Name').fill(CLIENT.typedName);
+      await page.getByTestId('auth-submit').click();
+      await waitForText(
+        page,
+        'auth-error',
+        'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.',
+      );
+      api.restore();
+      await page.getByTestId('auth-submit').click();
+      await page.getByTestId('client-project-card').waitFor();
+      await waitForPath(page, '/client');
       await signOut(page);
     },
   },
