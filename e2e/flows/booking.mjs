@@ -8,7 +8,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
-import { byTestId, chipIn, isChosen, isSwitchedOn, pickInSheet, textOf } from '../lib/form.mjs';
+import {
+  byTestId,
+  chipIn,
+  isChosen,
+  isSwitchedOn,
+  labelLineOffsets,
+  pickInSheet,
+  textOf,
+} from '../lib/form.mjs';
 
 const ENTRIES = {
   name: 'Mara Lindqvist',
@@ -221,6 +229,22 @@ const UNREACHABLE_MESSAGE =
   'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.';
 
 export const flows = [
+  {
+    // The send button's label stays centred, also where it wraps onto a second line.
+    name: 'booking-submit-label-centred',
+    async run({ page, origin }) {
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.goto(`${origin}/book`);
+        await page.getByTestId('booking-submit').waitFor();
+        const offsets = await labelLineOffsets(page, 'booking-submit');
+        assert.ok(offsets.length > 0, 'the send button shows no label');
+        // Letter spacing trails the last letter of a line, so up to 2 px count as centred.
+        for (const offset of offsets)
+          assert.ok(Math.abs(offset) <= 2, `a label line is off centre at ${width} px: ${offsets}`);
+      }
+    },
+  },
   {
     name: 'booking-local',
     async run({ page, origin, shot }) {

@@ -38,3 +38,33 @@ export async function isChosen(locator) {
 export function chipIn(page, sectionTestId, label) {
   return page.getByTestId(sectionTestId).locator(`[aria-label="${label}"]`);
 }
+
+/**
+ * How far each line of a button's label sits from the button's centre, in pixels (left margin
+ * minus right margin of the line's words), top line first.
+ */
+export async function labelLineOffsets(page, testId) {
+  return page.getByTestId(testId).evaluate((button) => {
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    const lines = new Map();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of node.textContent.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        for (const rect of range.getClientRects()) {
+          const top = Math.round(rect.top);
+          const line = lines.get(top) ?? { left: Infinity, right: -Infinity };
+          lines.set(top, {
+            left: Math.min(line.left, rect.left),
+            right: Math.max(line.right, rect.right),
+          });
+        }
+      }
+    }
+    const box = button.getBoundingClientRect();
+    return [...lines.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, line]) => line.left - box.left - (box.right - line.right));
+  });
+}
