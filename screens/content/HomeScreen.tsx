@@ -99,12 +99,7 @@ function HeroPanel() {
       </View>
 
       <View style={styles.logoStage}>
-        <View
-          style={styles.logoDecor}
-          pointerEvents="none"
-          testID="home-logo-decor"
-          {...decorative}
-        >
+        <View style={styles.logoDecor} testID="home-logo-decor" {...decorative}>
           <View style={styles.logoGlow} />
           <View style={[styles.ring, styles.ringOuter]} />
           <View style={[styles.ring, styles.ringMiddle]} />
@@ -339,6 +334,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   logoDecor: {
+    pointerEvents: 'none',
     position: 'absolute',
     top: 0,
     right: 0,
