@@ -51,7 +51,7 @@ function isChecked(label: string) {
 }
 
 function isSelected(label: string) {
-  return screen.getByLabelText(label).props.accessibilityState?.selected;
+  return screen.getByLabelText(label).props.accessibilityState?.checked;
 }
 
 function type(testID: string, text: string) {
@@ -200,11 +200,13 @@ describe('BookScreen layout', () => {
     );
     for (const node of controls) {
       expect(node.props.accessibilityLabel).toEqual(expect.stringMatching(/\S/));
-      expect(node.props.accessibilityRole).toEqual(expect.stringMatching(/^(button|switch)$/));
+      expect(node.props.accessibilityRole).toEqual(
+        expect.stringMatching(/^(button|switch|radio)$/),
+      );
     }
-    const chips = within(screen.getByTestId('booking-event-formats')).getAllByRole('button');
+    const chips = within(screen.getByTestId('booking-event-formats')).getAllByRole('radio');
     expect(chips.map((chip) => chip.props.accessibilityState)).toEqual(
-      chips.map(() => ({ selected: false })),
+      chips.map(() => ({ checked: false })),
     );
     expect(screen.getByRole('switch', { name: 'Cloud-Speicher' }).props.accessibilityState).toEqual(
       { checked: false, disabled: false },
@@ -326,7 +328,7 @@ describe('BookScreen request type and package', () => {
 
     pressPackage('Sonstiges Event');
     const formats = within(screen.getByTestId('booking-event-formats'));
-    expect(formats.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+    expect(formats.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Rideout',
       'Party',
       'Hochzeit',
@@ -350,7 +352,7 @@ describe('BookScreen request type and package', () => {
     pressPackage('Sonstiges Event');
     expect(
       within(screen.getByTestId('booking-event-formats')).getByLabelText('Firmenevent').props
-        .accessibilityState.selected,
+        .accessibilityState.checked,
     ).toBe(false);
     expect(previewTotal()).toBe('$ 200.000');
   });
@@ -381,7 +383,7 @@ describe('BookScreen date and time sheets', () => {
     fireEvent.press(screen.getByTestId('booking-date'));
     expect(
       screen.getByTestId(`picker-option-${toLocalDateValue(chosen)}`).props.accessibilityState,
-    ).toEqual({ selected: true });
+    ).toEqual({ checked: true });
   });
 
   it('picks a time slot, and closes without a change by "Schließen" or the back action', () => {
