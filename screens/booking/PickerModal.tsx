@@ -1,5 +1,7 @@
-// The bottom sheet in which the client picks the preferred date or time slot.
-import { memo, useEffect, useRef, useState } from 'react';
+// The bottom sheet in which the client picks the preferred date or time slot. It is a modal
+// dialog named by its title: the form behind it is out of reach while it is open, Escape, the
+// browser's back and the phone's back action close it, and focus returns to the picker field.
+import { memo, useEffect, useEffectEvent, useRef, useState, type KeyboardEvent } from 'react';
 import {
   Animated,
   Dimensions,
@@ -13,9 +15,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveFocusTo } from '../../ui/accessibilityFocus';
+import { keyPressProps } from '../../ui/keyboardPress';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { TIME_SLOTS } from './bookingForm';
 import type { DateOption } from './createDateOptions';
+import { focusLastPickerField } from './formControls';
 
 export type PickerMode = 'none' | 'date' | 'time';
 
@@ -50,6 +55,10 @@ export const PickerModal = memo(function PickerModal({
   const visible = mode !== 'none';
   const slide = useSheetSlide(visible);
   const { bottom } = useSafeAreaInsets();
+  useAppHiddenBehindSheet(visible);
+  useCloseOnBrowserBack(visible, onClose);
+  const optionList = useRef<View>(null);
+  const titleNode = useRef<Text>(null);
 
   const options =
     shownMode === 'date'
@@ -57,10 +66,51 @@ export const PickerModal = memo(function PickerModal({
       : TIME_SLOTS.map((slot) => ({ key: slot, label: slot }));
   const selected = shownMode === 'date' ? selectedDate : selectedTime;
   const onSelect = shownMode === 'date' ? onSelectDate : onSelectTime;
+  const title = PICKER_TITLES[shownMode];
+
+  // Focus starts on the current choice (the keyboard goes on from there), else on the first
+  // control; a screen reader on a phone starts at the title.
+  const focusInitial = () => {
+    if (Platform.OS !== 'web') {
+      moveFocusTo(titleNode.current);
+      return;
+    }
+    const chosen = webOptions(optionList.current).find(
+      (option) => option.getAttribute('aria-checked') === 'true',
+    );
+    if (chosen) moveFocusTo(chosen);
+  };
+
+  // The arrow keys walk the options (keys are a web matter); the choice stays with Space and
+  // Enter.
+  const moveWithKey = (index: number) => (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    const target =
+      step !== 0
+        ? Math.min(Math.max(index + step, 0), options.length - 1)
+        : event.key === 'Home'
+          ? 0
+          : event.key === 'End'
+            ? options.length - 1
+            : undefined;
+    if (target === undefined) return;
+    event.preventDefault();
+    const list = (event.currentTarget as unknown as HTMLElement).parentElement;
+    moveFocusTo(webOptions(list)[target]);
+  };
 
   return (
     // The modal fades the backdrop in; only the sheet slides, so the dimmed area stays put.
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={focusInitial}
+      onDismiss={focusLastPickerField}
+      aria-label={title}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop} testID="picker-backdrop">
         <Animated.View
           style={[
@@ -72,8 +122,8 @@ export const PickerModal = memo(function PickerModal({
           testID="picker-sheet"
         >
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {PICKER_TITLES[shownMode]}
+            <Text ref={titleNode} style={styles.title} accessibilityRole="header">
+              {title}
             </Text>
             <Pressable
               accessibilityRole="button"
@@ -90,36 +140,97 @@ export const PickerModal = memo(function PickerModal({
             contentContainerStyle={styles.listContent}
             showsVerticalScrollIndicator={false}
           >
-            {options.map((option) => {
-              const isSelected = option.key === selected;
-              return (
-                <Pressable
-                  key={option.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: isSelected }}
-                  // react-native-web ignores accessibilityState: the web build needs the aria prop.
-                  aria-selected={isSelected}
-                  onPress={() => onSelect(option.key)}
-                  testID={`picker-option-${option.key}`}
-                  style={({ pressed }) => [
-                    styles.option,
-                    isSelected && styles.optionSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            <View
+              ref={optionList}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={title}
+              style={styles.options}
+            >
+              {options.map((option, index) => {
+                const isSelected = option.key === selected;
+                const choose = () => onSelect(option.key);
+                return (
+                  <Pressable
+                    key={option.key}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ checked: isSelected }}
+                    // react-native-web ignores accessibilityState: the web build needs the aria prop.
+                    aria-checked={isSelected}
+                    onPress={choose}
+                    {...keyPressProps(choose, { onOtherKey: moveWithKey(index) })}
+                    testID={`picker-option-${option.key}`}
+                    style={({ pressed }) => [
+                      styles.option,
+                      isSelected && styles.optionSelected,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
+                      {option.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
         </Animated.View>
       </View>
     </Modal>
   );
 });
+
+/** The option elements of the rendered list, in order (web only: the keyboard's concern). */
+function webOptions(list: unknown): HTMLElement[] {
+  if (Platform.OS !== 'web' || !list) return [];
+  const element = list as HTMLElement;
+  if (typeof element.querySelectorAll !== 'function') return [];
+  return [...element.querySelectorAll<HTMLElement>('[role="radio"]')];
+}
+
+// On the web the sheet lives outside the app's root element: while it is open the root is inert,
+// so neither the keyboard nor a screen reader reaches the form behind the dimmed backdrop.
+function useAppHiddenBehindSheet(visible: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
+    const root = document.getElementById('root');
+    if (!root || root.hasAttribute('inert')) return undefined;
+    root.setAttribute('inert', '');
+    return () => root.removeAttribute('inert');
+  }, [visible]);
+}
+
+/**
+ * The browser's back button closes the open sheet instead of leaving the screen under it. An
+ * open sheet adds a copy of the current history entry; going back to the original is seen
+ * first here (capture) and kept from the router, which would otherwise navigate. A sheet closed
+ * any other way takes its copy off again in the same quiet manner.
+ */
+function useCloseOnBrowserBack(visible: boolean, onClose: () => void) {
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof window === 'undefined') return undefined;
+    let entryAdded = true;
+    window.history.pushState(window.history.state, '', window.location.href);
+    const swallow = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      window.removeEventListener('popstate', swallow, true);
+    };
+    const onBack = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      entryAdded = false;
+      window.removeEventListener('popstate', onBack, true);
+      close();
+    };
+    window.addEventListener('popstate', onBack, true);
+    return () => {
+      window.removeEventListener('popstate', onBack, true);
+      if (!entryAdded) return;
+      window.addEventListener('popstate', swallow, true);
+      window.history.back();
+    };
+  }, [visible]);
+}
 
 /** Slides the sheet up from below the screen each time it opens. */
 function useSheetSlide(visible: boolean): Animated.Value {
@@ -178,7 +289,8 @@ const styles = StyleSheet.create({
   },
   closeLabel: { color: colors.accentSecondary, fontSize: fontSizes.button, fontWeight: '700' },
   list: { flexGrow: 0 },
-  listContent: { gap: spacing.sm },
+  listContent: { paddingBottom: spacing.xs },
+  options: { gap: spacing.sm },
   option: {
     borderRadius: 18,
     backgroundColor: colors.surfaceElevated,

@@ -1,9 +1,11 @@
 // The booking form's own controls; the text field and the chips come from ui/. Each is memoised:
 // typing in one field redraws that field and the price preview, not the whole form.
-import { memo } from 'react';
+import { memo, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from '../../ui/accessibilityFocus';
 import { fieldStyles } from '../../ui/Field';
+import { keyPressProps } from '../../ui/keyboardPress';
 import { colors, fontSizes, lineHeights, radii, spacing } from '../../ui/theme';
 
 type PickerFieldProps = {
@@ -13,19 +15,36 @@ type PickerFieldProps = {
   testID?: string;
 };
 
+// The picker field whose sheet is open, so that closing the sheet can hand focus back to it.
+let lastOpener: unknown = null;
+
+/** Gives focus back to the picker field that opened the sheet last. */
+export function focusLastPickerField(): void {
+  moveFocusTo(lastOpener);
+}
+
 export const PickerField = memo(function PickerField({
   label,
   value,
   onPress,
   testID,
 }: PickerFieldProps) {
+  const box = useRef<View>(null);
+  const open = () => {
+    lastOpener = box.current;
+    onPress();
+  };
   return (
     <View style={fieldStyles.group}>
-      <Text style={fieldStyles.label}>{label}</Text>
+      <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
+        {label}
+      </Text>
       <Pressable
+        ref={box}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
-        onPress={onPress}
+        aria-haspopup="dialog"
+        onPress={open}
         testID={testID}
         style={({ pressed }) => [fieldStyles.input, styles.pickerBox, pressed && styles.pressed]}
       >
@@ -54,15 +73,20 @@ export const ToggleRow = memo(function ToggleRow({
   disabled = false,
   testID,
 }: ToggleRowProps) {
+  // On the web the body and the caption describe the switch; phones read them as its hint.
+  const id = useId();
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityHint={body}
+      accessibilityHint={`${body} ${caption}`}
       accessibilityState={{ checked: active, disabled }}
       aria-checked={active}
+      aria-disabled={disabled}
+      aria-describedby={`${id}-body ${id}-caption`}
       disabled={disabled}
       onPress={onPress}
+      {...keyPressProps(onPress, { disabled })}
       testID={testID}
       style={({ pressed }) => [
         styles.toggleRow,
@@ -72,8 +96,12 @@ export const ToggleRow = memo(function ToggleRow({
     >
       <View style={styles.toggleTexts}>
         <Text style={styles.toggleLabel}>{label}</Text>
-        <Text style={styles.toggleBody}>{body}</Text>
-        <Text style={styles.toggleCaption}>{caption}</Text>
+        <Text style={styles.toggleBody} nativeID={`${id}-body`}>
+          {body}
+        </Text>
+        <Text style={styles.toggleCaption} nativeID={`${id}-caption`}>
+          {caption}
+        </Text>
       </View>
       <View style={[styles.togglePill, active && styles.togglePillActive]}>
         <Text style={[styles.togglePillLabel, active && styles.togglePillLabelActive]}>
