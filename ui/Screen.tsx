@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, glowColor, spacing, TAB_BAR_CLEARANCE } from './theme';
+import { useInertWhenUnfocused } from './useScreenFocus';
 
 type ScreenProps = Pick<
   ScrollViewProps,
@@ -12,18 +13,41 @@ type ScreenProps = Pick<
   testID?: string;
 };
 
-/** The container of every screen: safe area, one scrolling column, the decorative glow. */
+/** Widest the content column gets on large screens, so lines stay easy to read. */
+export const SCREEN_MAX_CONTENT_WIDTH = 680;
+
+/**
+ * The container of every screen: safe area, one scrolling column, the decorative glow. While its
+ * screen is not the focused one (a tab in the background), nothing in it can be reached.
+ */
 export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
+  const { ref, hidden } = useInertWhenUnfocused();
   return (
-    <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']} testID={testID}>
+    <SafeAreaView
+      ref={ref}
+      style={styles.safeArea}
+      edges={['top', 'left', 'right']}
+      testID={testID}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
         {...scrollProps}
       >
-        <View pointerEvents="none" style={styles.glow} testID="screen-glow" />
-        {children}
+        <View style={styles.column}>
+          <View
+            pointerEvents="none"
+            style={styles.glow}
+            testID="screen-glow"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -33,12 +57,19 @@ const GLOW_SIZE = 220;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
+  // The glow reaches past the right edge; the scroll area clips it instead of widening the page.
+  scroll: { flex: 1, overflow: 'hidden' },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     paddingBottom: TAB_BAR_CLEARANCE,
+  },
+  column: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: SCREEN_MAX_CONTENT_WIDTH,
+    alignSelf: 'center',
     // Its own stacking layer, so the glow below can sit behind every child on the web too
     // (there a positioned element would otherwise paint over plain inputs).
     zIndex: 0,

@@ -78,7 +78,7 @@ describe('Screen', () => {
         <Text>Kurz</Text>
       </Screen>,
     );
-    const glow = screen.getByTestId('screen-glow');
+    const glow = screen.getByTestId('screen-glow', { includeHiddenElements: true });
     expect(StyleSheet.flatten(glow.props.style)).toEqual(
       expect.objectContaining({ width: 220, height: 220, top: -60, right: -80 }),
     );
