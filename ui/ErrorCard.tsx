@@ -1,5 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './accessibilityFocus';
 import { PillButton } from './PillButton';
 import { bodyText, cardSurface, colors, fontSizes, spacing } from './theme';
 
@@ -17,10 +19,16 @@ export function ErrorCard({
   actionLabel = 'Erneut versuchen',
   onRetry,
 }: ErrorCardProps) {
+  // The web reads the alert role as it appears; phones are told explicitly.
+  useEffect(() => {
+    if (Platform.OS !== 'web') announce(`${title}. ${message}`);
+  }, [title, message]);
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.message}>{message}</Text>
+    <View style={styles.card} testID="error-card">
+      <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+      </View>
       {onRetry ? (
         <PillButton
           label={actionLabel}
@@ -35,6 +43,7 @@ export function ErrorCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
+  texts: { gap: spacing.sm },
   title: { color: colors.danger, fontSize: fontSizes.cardTitle, fontWeight: '700' },
   message: bodyText,
   button: { alignSelf: 'flex-start', marginTop: spacing.sm },

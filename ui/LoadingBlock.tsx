@@ -1,14 +1,25 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './accessibilityFocus';
 import { cardSurface, colors, fontSizes, spacing } from './theme';
 
 type LoadingBlockProps = { label?: string };
 
 // Every screen passes its own label; the default only keeps an unlabelled block German.
 export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
+  // Read out when the block appears, so a screen-reader user knows the screen is busy.
+  useEffect(() => announce(label), [label]);
   return (
-    <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator color={colors.accentPrimary} />
+    <View
+      style={styles.card}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      aria-busy
+      testID="loading-block"
+    >
+      <ActivityIndicator color={colors.accentPrimary} importantForAccessibility="no" />
       <Text style={styles.label}>{label}</Text>
     </View>
   );
