@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, sectionLabelText, spacing } from './theme';
+import { colors, fieldBorderColor, fontSizes, sectionLabelText, spacing } from './theme';
 
 type InputHints = Pick<
   TextInputProps,
@@ -40,7 +40,12 @@ export const Field = memo(function Field({
 }: FieldProps) {
   return (
     <View style={fieldStyles.group}>
-      {showLabel ? <Text style={fieldStyles.label}>{label}</Text> : null}
+      {showLabel ? (
+        // The input itself carries the label for screen readers; read once, not twice.
+        <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -66,7 +71,7 @@ export const fieldStyles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.surfaceElevated,
+    borderColor: fieldBorderColor,
     backgroundColor: colors.surface,
     color: colors.textPrimary,
     fontSize: fontSizes.input,

@@ -34,6 +34,12 @@ export const TAB_BAR_CLEARANCE = spacing.xxl + 84;
 
 export const glowColor = 'rgba(255, 175, 243, 0.08)';
 
+/**
+ * The outline of text inputs and picker boxes: at least 3:1 against the card surface inside
+ * and the screen background outside, so the field's boundary stays visible.
+ */
+export const fieldBorderColor = '#6b7385';
+
 /** The one type scale: every text size of the app, smallest first. */
 export const fontSizes = {
   micro: 11,
