@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { NOT_FOUND_TITLE } from '../screens/content/NotFoundScreen';
+import { BACK_LABEL, headerLeftFor } from '../ui/headerBack';
 import { colors } from '../ui/theme';
 import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
 
@@ -10,13 +12,15 @@ export default function RootLayout() {
     <>
       <StatusBar style="light" />
       <Stack
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: colors.background },
           headerTintColor: colors.textPrimary,
           headerShadowVisible: false,
           headerTitleStyle: { fontWeight: '600' },
           contentStyle: { backgroundColor: colors.background },
-        }}
+          headerBackTitle: BACK_LABEL,
+          headerLeft: headerLeftFor(navigation),
+        })}
       >
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
@@ -26,6 +30,7 @@ export default function RootLayout() {
         <Stack.Screen name="booking/success" options={{ title: 'Anfrage gesendet' }} />
         <Stack.Screen name="profile" options={{ title: 'Profil' }} />
         <Stack.Screen name="feedback" options={{ title: 'Feedback' }} />
+        <Stack.Screen name="+not-found" options={{ title: NOT_FOUND_TITLE }} />
       </Stack>
     </>
   );

@@ -1,0 +1,56 @@
+// The stack header's left button, in German: "Zurück" back to the screen underneath, or, on a
+// screen opened directly by link with nothing underneath, "Start" to the tab group.
+import { router } from 'expo-router';
+import { HeaderBackButton } from 'expo-router/react-navigation';
+import type { ReactNode } from 'react';
+import { Platform, type ColorValue } from 'react-native';
+
+export const BACK_LABEL = 'Zurück';
+export const START_LABEL = 'Start';
+export const START_BACK_ACCESSIBILITY_LABEL = 'Zurück zum Start';
+
+type HeaderLeftProps = { tintColor?: ColorValue; href?: string };
+
+type Navigation = { canGoBack: () => boolean; goBack: () => void };
+
+function goToStart() {
+  router.replace('/(tabs)');
+}
+
+/**
+ * The `headerLeft` option for a stack screen. Phones keep their native back button (titled by
+ * `headerBackTitle`) where there is a screen to go back to.
+ */
+export function headerLeftFor(
+  navigation: Navigation,
+): ((props: HeaderLeftProps) => ReactNode) | undefined {
+  if (!navigation.canGoBack()) {
+    return function StartButton({ tintColor }: HeaderLeftProps) {
+      return (
+        <HeaderBackButton
+          label={START_LABEL}
+          displayMode="minimal"
+          accessibilityLabel={START_BACK_ACCESSIBILITY_LABEL}
+          tintColor={tintColor as string | undefined}
+          href="/"
+          onPress={goToStart}
+          testID="header-start"
+        />
+      );
+    };
+  }
+  if (Platform.OS !== 'web') return undefined;
+  // The web header otherwise names the button after the route underneath ("(tabs), back").
+  return function BackButton({ tintColor, href }: HeaderLeftProps) {
+    return (
+      <HeaderBackButton
+        displayMode="minimal"
+        accessibilityLabel={BACK_LABEL}
+        tintColor={tintColor as string | undefined}
+        href={href}
+        onPress={navigation.goBack}
+        testID="header-back"
+      />
+    );
+  };
+}
