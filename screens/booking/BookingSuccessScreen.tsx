@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnMount } from '../../ui/accessibilityFocus';
 import { formatDateLabel } from '../../ui/format';
 import { PillButton } from '../../ui/PillButton';
 import { firstParam, type RouteParam } from '../../ui/routeParams';
@@ -29,12 +30,19 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
   const dateLabel = formatDateLabel(firstParam(params.preferredDate));
   const referenceCode = firstParam(params.referenceCode) ?? 'offen';
   const totalLabel = firstParam(params.totalLabel) ?? 'Preis auf Anfrage';
+  // Focus lands on the title, so the confirmation is read out as soon as it appears.
+  const titleRef = useFocusOnMount<Text>();
 
   return (
     <Screen testID="booking-success-screen">
       <View style={styles.card}>
         <Text style={styles.eyebrow}>Anfrage gesendet</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text
+          ref={titleRef}
+          style={styles.title}
+          accessibilityRole="header"
+          testID="booking-success-title"
+        >
           Deine Anfrage ist angekommen.
         </Text>
         <Text style={styles.body} testID="booking-success-summary">
