@@ -1,0 +1,50 @@
+// axe-core in the page under test: every rule on, the whole document, and a failure that names
+// each serious or critical finding with the elements it was found on.
+import { createRequire } from 'node:module';
+
+import { assert } from './assert.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+async function runAxe(page) {
+  const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  return page.evaluate(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        summary: node.failureSummary?.split('\n').slice(0, 3).join(' / '),
+      })),
+    }));
+  });
+}
+
+function describe(violation) {
+  const where = violation.targets
+    .map((node) => `      ${node.target}\n        ${node.html}\n        ${node.summary ?? ''}`)
+    .join('\n');
+  return `  ${violation.impact} ${violation.id}: ${violation.help}\n${where}`;
+}
+
+/** All violations axe reports for the page as it is now (any impact). */
+export async function axeViolations(page) {
+  return runAxe(page);
+}
+
+/** Fails when axe finds a violation of impact serious or critical; `label` names the state. */
+export async function expectNoSeriousViolations(page, label) {
+  const violations = await runAxe(page);
+  const blocking = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact));
+  assert.ok(
+    blocking.length === 0,
+    `axe (${label}): ${blocking.length} serious or critical violation(s)\n${blocking.map(describe).join('\n')}`,
+  );
+  return violations;
+}
