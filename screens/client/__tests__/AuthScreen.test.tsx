@@ -26,16 +26,23 @@ function typeCredentials(referenceCode: string, name: string) {
   fireEvent.changeText(screen.getByLabelText('IC Name'), name);
 }
 
+// The app as last rendered, for its router state.
+let app: ReturnType<typeof renderRouter>;
+
+function renderApp(initialUrl: string) {
+  app = renderRouter('./app', { initialUrl });
+}
+
 /** The screens on the app's stack, bottom first. */
 function stackScreens(): string[] {
   type Level = { routes: { name: string; state?: Level }[] };
-  const root = (screen.getRouterState() as unknown as Level).routes[0].state as Level;
+  const root = (app.getRouterState() as unknown as Level).routes[0].state as Level;
   return root.routes.map((route) => route.name);
 }
 
 /** Opens "/auth" from the Status tab, as "Jetzt anmelden" does, and waits for the form. */
 async function openSignIn() {
-  renderRouter('./app', { initialUrl: '/client' });
+  renderApp('/client');
   await settle();
   act(() => router.push('/auth'));
   await settle();
@@ -56,7 +63,7 @@ describe('AuthScreen', () => {
   it('hands a signed-in client straight to the Status tab without showing the form', async () => {
     const inquiry = await sendInquiry('Mara Voss');
     await signIn(inquiry.referenceCode, inquiry.name);
-    renderRouter('./app', { initialUrl: '/auth' });
+    renderApp('/auth');
     expect(screen.getByLabelText(CHECKING)).toBeTruthy();
     for (let step = 0; step < 10; step += 1) {
       expect(screen.queryByLabelText('Referenzcode')).toBeNull();
@@ -71,7 +78,7 @@ describe('AuthScreen', () => {
   it('ignores the check when its answer arrives after the screen has closed', async () => {
     const inquiry = await sendInquiry('Jonas Berg');
     await signIn(inquiry.referenceCode, inquiry.name);
-    renderRouter('./app', { initialUrl: '/' });
+    renderApp('/');
     await settle();
     act(() => router.push('/auth'));
     await settle(50);
@@ -140,7 +147,7 @@ describe('AuthScreen', () => {
 
   it('returns to the tab group it was opened over, on the Status tab', async () => {
     const inquiry = await sendInquiry('Ida Brandt');
-    renderRouter('./app', { initialUrl: '/' });
+    renderApp('/');
     await settle();
     act(() => router.push('/auth'));
     await settle();
@@ -156,7 +163,7 @@ describe('AuthScreen', () => {
 
   it('replaces itself when it was opened on its own', async () => {
     const inquiry = await sendInquiry('Ole Winter');
-    renderRouter('./app', { initialUrl: '/auth' });
+    renderApp('/auth');
     await settle();
     typeCredentials(inquiry.referenceCode, inquiry.name);
     fireEvent.press(submitButton());
