@@ -2,19 +2,11 @@
 // the project card and the project's milestones, sign out. Against the reference studio API the
 // studio then confirms the booking, and the next focus of the tab shows it.
 import { assert, waitForPath } from '../lib/assert.mjs';
+import { byTestId, pickInSheet, textOf } from '../lib/form.mjs';
 
 const CLIENT = { name: 'Mara Lindqvist', typedName: 'mara LINDQVIST' };
 const DATE_INDEX = 4;
 const CONFIRMED = { date: '2027-03-14', time: '16:30', label: '14. März 2027 / 16:30' };
-
-function byTestId(testId) {
-  return `[data-testid="${testId}"]`;
-}
-
-async function textOf(page, testId) {
-  // textContent, not innerText: labels drawn in capitals by CSS keep their own case.
-  return (await page.locator(byTestId(testId)).first().textContent())?.trim() ?? '';
-}
 
 /** Waits until the element shows exactly `expected` (the tab reloads in the background). */
 async function waitForText(page, testId, expected) {
@@ -40,13 +32,9 @@ async function sendInquiry(page, origin) {
   await page.getByTestId('booking-name').fill(CLIENT.name);
   await page.getByTestId('booking-phone').fill(uniquePhone());
   await page.getByTestId('booking-message').fill('Portraits am Hafen.');
-  await page.getByTestId('booking-date').click();
-  const sheet = page.getByTestId('picker-sheet');
-  await sheet.waitFor();
-  const option = sheet.locator('[data-testid^="picker-option-"]').nth(DATE_INDEX);
-  const date = (await option.getAttribute('data-testid')).replace(/^picker-option-/, '');
-  await option.click();
-  await sheet.waitFor({ state: 'hidden' });
+  const date = await pickInSheet(page, 'booking-date', (sheet) =>
+    sheet.locator('[data-testid^="picker-option-"]').nth(DATE_INDEX),
+  );
   await page.getByTestId('booking-submit').click();
 
   await page.getByTestId('booking-success-screen').waitFor();
