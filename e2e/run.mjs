@@ -1,6 +1,7 @@
 // Browser flows against the web export, in Debian's chromium driven by playwright-core.
-// Every flow also fails on a console error, an uncaught page error, or a request that
-// would leave 127.0.0.1. Screenshots go to e2e/artifacts/ (git-ignored).
+// Every flow also fails on a console error, an uncaught page error, or a request to anything
+// but the page's own origin and, in API mode, the configured API. Screenshots go to
+// e2e/artifacts/ (git-ignored).
 //
 //   node e2e/run.mjs [name-filter]        E2E_REUSE_BUILD=1 reuses an earlier export
 //   CHROMIUM_PATH=/path/to/chromium       browser to use (default: chromium on PATH)
@@ -36,10 +37,11 @@ async function loadFlows(filter) {
   return filter ? flows.filter((flow) => flow.name.includes(filter)) : flows;
 }
 
-function staysOnTestHost(url) {
+// The page may ask for its own files and, in API mode, the configured API; nothing else (another
+// port on 127.0.0.1 counts as elsewhere too). Inline data never leaves the page.
+function isAllowedRequest(url, allowedOrigins) {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
-  const { hostname } = new URL(url);
-  return hostname === '127.0.0.1';
+  return allowedOrigins.includes(new URL(url).origin);
 }
 
 // The browser's own report of an /api/* request that failed while the flow had cut the API.
@@ -68,8 +70,9 @@ function apiContext(api, site, onCut) {
   };
 }
 
-async function runFlow(browser, flow, { site, api }) {
+async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   const problems = [];
+  const allowedOrigins = [site.origin, ...(apiBaseUrl ? [new URL(apiBaseUrl).origin] : [])];
   let cutUsed = false;
   const context = {
     origin: site.origin,
@@ -85,11 +88,12 @@ async function runFlow(browser, flow, { site, api }) {
   });
   await browserContext.route('**/*', (route) => {
     const url = route.request().url();
-    if (staysOnTestHost(url)) return route.continue();
-    problems.push(`request left 127.0.0.1: ${url}`);
+    if (isAllowedRequest(url, allowedOrigins)) return route.continue();
+    problems.push(`request to neither the app nor its API: ${url}`);
     return route.abort('blockedbyclient');
   });
   const page = await browserContext.newPage();
+  page.on('websocket', (socket) => problems.push(`web socket opened: ${socket.url()}`));
   page.setDefaultTimeout(15000);
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -152,10 +156,15 @@ async function main() {
       });
       assertBuildConfig(builds.api, { apiBaseUrl: site.origin });
     }
+    const apiBaseUrls = { local: '', api: site.origin };
     for (const flow of flows) {
       site.setRoot(builds[flow.mode]);
       const started = Date.now();
-      const problems = await runFlow(browser, flow, { site, api });
+      const problems = await runFlow(browser, flow, {
+        site,
+        api,
+        apiBaseUrl: apiBaseUrls[flow.mode],
+      });
       const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
       if (problems.length === 0) {
         passed += 1;
