@@ -372,6 +372,15 @@ describe('price list fallback', () => {
     ],
     ['an empty body', (_request, response) => response.end()],
     ['a value that is a text', (_request, response) => sendJson(response, 200, { value: 'x' })],
+    [
+      'a list without categories',
+      (_request, response) => sendJson(response, 200, { value: { intro: 'Preise' } }),
+    ],
+    [
+      'a list whose categories are no list',
+      (_request, response) =>
+        sendJson(response, 200, { value: { intro: 7, categories: { id: 'foto' } } }),
+    ],
   ])('shows the seeded price list after %s', async (_case, handler) => {
     server.setHandler(handler);
     const { facade, seed } = loadServices(server.baseUrl);

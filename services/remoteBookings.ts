@@ -259,9 +259,13 @@ async function loadWebsitePricing(): Promise<{ readable: boolean; pricingStore: 
   return { readable, pricingStore };
 }
 
+/**
+ * The website's price list for the price list tab. A list without a single usable category
+ * offers nothing to show or book, so it counts as unavailable (the tab then shows the local one).
+ */
 export async function fetchPricingStoreApi(): Promise<PricingStore> {
   const { readable, pricingStore } = await loadWebsitePricing();
-  if (!readable) {
+  if (!readable || pricingStore.categories.length === 0) {
     throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
   }
   return pricingStore;
