@@ -2,6 +2,7 @@
 // the studio's approval). Against the reference API, the studio then approves it and it shows on
 // the feedback screen and among the home quotes after a reload.
 import { assert, waitForPath } from '../lib/assert.mjs';
+import { expectNoSeriousViolations } from '../lib/axe.mjs';
 import { byTestId, textOf } from '../lib/form.mjs';
 
 const SENT_TEXT =
@@ -32,15 +33,14 @@ async function openFeedback(page, origin) {
 
 function ratingButton(page, stars) {
   const name = stars === 1 ? 'Bewertung: 1 Stern' : `Bewertung: ${stars} Sterne`;
-  return page.getByTestId('feedback-rating').getByLabel(name, { exact: true });
+  return page.getByRole('radiogroup', { name: 'Bewertung' }).getByRole('radio', {
+    name,
+    exact: true,
+  });
 }
 
-/** Chosen as the shared selection control announces it: checked, or selected. */
 async function isChosen(page, stars) {
-  const button = ratingButton(page, stars);
-  const checked = await button.getAttribute('aria-checked');
-  const selected = await button.getAttribute('aria-selected');
-  return checked === 'true' || selected === 'true';
+  return (await ratingButton(page, stars).getAttribute('aria-checked')) === 'true';
 }
 
 async function chosenRatings(page) {
@@ -99,6 +99,7 @@ export const flows = [
       });
       await shot('-sent');
       assert.deepEqual(await listedEntries(page), before, 'the list changed after sending');
+      await expectNoSeriousViolations(page, 'feedback sent');
 
       // The next press clears the thanks; an empty form gets the store's own message and the
       // typed message stays for another try.
@@ -108,6 +109,7 @@ export const flows = [
       assert.equal(await page.getByTestId('feedback-success').count(), 0);
       assert.equal(await textOf(page, 'feedback-error'), STORE_REJECTS);
       assert.equal(await page.getByTestId('feedback-message').inputValue(), 'Nur eine Nachricht');
+      await expectNoSeriousViolations(page, 'feedback rejected');
       await shot('-rejected');
     },
   },

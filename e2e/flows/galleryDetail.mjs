@@ -2,6 +2,7 @@
 // to the booking form; odd slugs show the not-found message and nothing of the slug. In API mode
 // the areas are the website's price categories.
 import { assert, waitForPath } from '../lib/assert.mjs';
+import { expectNoSeriousViolations } from '../lib/axe.mjs';
 
 const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';
 const NOT_FOUND_REMOTE = 'Dieser Bereich konnte nicht gefunden werden.';
@@ -50,6 +51,7 @@ export const flows = [
       ]) {
         assert.ok(text.includes(part), `"${part}" is missing from: ${text}`);
       }
+      await expectNoSeriousViolations(page, 'service detail');
       await shot('-seeded');
 
       for (const slug of ODD_SLUGS) {
@@ -61,6 +63,7 @@ export const flows = [
         assert.equal(await page.getByTestId('gallery-detail-screen').locator('img').count(), 0);
       }
       assert.deepEqual(dialogs, [], 'a slug ran as script');
+      await expectNoSeriousViolations(page, 'service detail not found');
       await shot('-not-found');
 
       await page.goto(`${origin}/gallery/quiet-heirloom`);

@@ -43,17 +43,16 @@ function cards(): string[][] {
 }
 
 function ratingButton(stars: number) {
-  return within(screen.getByTestId('feedback-rating')).getByLabelText(
-    stars === 1 ? 'Bewertung: 1 Stern' : `Bewertung: ${stars} Sterne`,
-  );
+  return within(screen.getByTestId('feedback-rating')).getByRole('radio', {
+    name: stars === 1 ? 'Bewertung: 1 Stern' : `Bewertung: ${stars} Sterne`,
+  });
 }
 
-/** The rating buttons announced as chosen (selected, or checked for a radio). */
+/** The rating buttons announced as chosen. */
 function chosenRatings(): number[] {
-  return [1, 2, 3, 4, 5].filter((stars) => {
-    const state = ratingButton(stars).props.accessibilityState ?? {};
-    return state.selected === true || state.checked === true;
-  });
+  return [1, 2, 3, 4, 5].filter(
+    (stars) => ratingButton(stars).props.accessibilityState?.checked === true,
+  );
 }
 
 function fill(alias: string, message: string) {
@@ -248,18 +247,17 @@ describe('FeedbackScreen', () => {
     expect(screen.queryByLabelText(LOADING)).toBeNull();
   });
 
-  it('gives every button a role and a German label', async () => {
+  it('gives every pressable a role and a German label', async () => {
     await openScreen();
-    const labels = screen
-      .getAllByRole(/^(button|radio)$/)
-      .map((node) => node.props.accessibilityLabel);
-    expect(labels).toEqual([
+    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Feedback senden',
+    ]);
+    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
       'Bewertung: 1 Stern',
       'Bewertung: 2 Sterne',
       'Bewertung: 3 Sterne',
       'Bewertung: 4 Sterne',
       'Bewertung: 5 Sterne',
-      'Feedback senden',
     ]);
   });
 });
