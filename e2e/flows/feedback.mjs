@@ -111,6 +111,11 @@ export const flows = [
       assert.equal(await page.getByTestId('feedback-message').inputValue(), 'Nur eine Nachricht');
       await expectNoSeriousViolations(page, 'feedback rejected');
       await shot('-rejected');
+
+      // By keyboard: the arrow keys move the rating as in any radio group.
+      await ratingButton(page, 5).focus();
+      await page.keyboard.press('ArrowLeft');
+      assert.deepEqual(await chosenRatings(page), [4]);
     },
   },
   {
