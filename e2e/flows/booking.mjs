@@ -246,6 +246,28 @@ export const flows = [
     },
   },
   {
+    // The fields stop at the website's limits and say so before anything is sent.
+    name: 'booking-entry-limits',
+    async run({ page, origin, shot }) {
+      await page.goto(`${origin}/book`);
+      await page.getByTestId('book-screen').waitFor();
+      const cases = [
+        ['booking-name', 120, 'Höchstens 120 Zeichen: die Grenze ist erreicht.'],
+        ['booking-phone', 60, 'Höchstens 60 Zeichen: die Grenze ist erreicht.'],
+        ['booking-message', 4000, 'Höchstens 4.000 Zeichen: die Grenze ist erreicht.'],
+      ];
+      for (const [testId, max, hint] of cases) {
+        assert.equal(await page.getByTestId(`${testId}-hint`).count(), 0);
+        await page.getByTestId(testId).fill('7'.repeat(max + 25));
+        assert.equal((await page.getByTestId(testId).inputValue()).length, max);
+        assert.equal(await textOf(page, `${testId}-hint`), hint);
+      }
+      await page.getByTestId('booking-message').fill('7'.repeat(3990));
+      assert.equal(await textOf(page, 'booking-message-hint'), 'Noch 10 von 4.000 Zeichen frei.');
+      await shot('-hint');
+    },
+  },
+  {
     name: 'booking-local',
     async run({ page, origin, shot }) {
       const seen = await fillAndSend(page, origin, shot, uniquePhone());
