@@ -120,6 +120,33 @@ async function assertDetails(page, code, milestones, shot) {
   await waitForPath(page, '/client');
 }
 
+/** "Profil und Hilfe öffnen": the signed-in client's card, then back to the tab. */
+async function assertProfile(page, shot) {
+  await page.getByTestId('client-profile-link').click();
+  const card = page.getByTestId('profile-card');
+  await card.waitFor();
+  await waitForPath(page, '/profile');
+  const texts = await card.evaluate((node) =>
+    [...node.querySelectorAll('*')]
+      .filter((child) => child.children.length === 0)
+      .map((child) => child.textContent.trim())
+      .filter(Boolean),
+  );
+  assert.ok(texts.includes(CLIENT.name), `no name in ${JSON.stringify(texts)}`);
+  assert.ok(
+    texts.includes('Verknüpfte Projekte: 1'),
+    `no project count in ${JSON.stringify(texts)}`,
+  );
+  assert.ok(
+    texts.some((text) => /^Hilfe & Kontakt: \S+@\S+$/.test(text)),
+    `no support address in ${JSON.stringify(texts)}`,
+  );
+  await shot('-profile');
+  await page.goBack();
+  await page.getByTestId('client-project-card').waitFor();
+  await waitForPath(page, '/client');
+}
+
 async function signOut(page) {
   await page.getByTestId('client-sign-out').click();
   await page.getByTestId('client-sign-in').waitFor();
@@ -156,6 +183,7 @@ export const flows = [
         ],
         shot,
       );
+      await assertProfile(page, shot);
       await signOut(page);
     },
   },
@@ -186,6 +214,7 @@ export const flows = [
         ],
         shot,
       );
+      await assertProfile(page, shot);
 
       // The studio confirms, with the umlaut as a person types it, and sets the date.
       await api.studio('status', code, 'Bestätigt');
