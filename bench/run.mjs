@@ -122,6 +122,16 @@ async function coldRows(browser, origins) {
         }),
       );
     }
+    const emptyFirst = (samples) =>
+      samples.filter((sample) => sample.fcp > sample.firstPaint).length;
+    rows.push(
+      row(
+        `"/" loads (of ${COLD_RUNS}) that paint an empty frame before content, ${rate}× CPU`,
+        emptyFirst(taken.app),
+        emptyFirst(taken.baseline),
+        { ratio: null, count: true },
+      ),
+    );
   }
   return rows;
 }
@@ -134,12 +144,21 @@ async function heapRows(browser, origins) {
   const app = mb(taken.app);
   const floor = mb(taken.baseline);
   const ratio = ratioOf(app, floor);
+  const imageKb = (samples) => median(samples.map((sample) => sample.startImageBytes)) / 1024;
   return [
     row('JS heap after the tour, after GC (MB)', app, floor, {
       ratio,
       goal: '≤ 1.25×',
       met: ratio <= 1.25,
     }),
+    row(
+      'images loaded by "/" at 1× pixel density (KB)',
+      imageKb(taken.app),
+      imageKb(taken.baseline),
+      {
+        ratio: null,
+      },
+    ),
   ];
 }
 

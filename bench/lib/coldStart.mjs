@@ -1,6 +1,7 @@
-// Cold start of "/" in a fresh context: first contentful paint (the browser's paint timing) and
-// the first frame that shows text of the opened screen (any text in the page outside the tab
-// bar), both in ms from navigation start.
+// Cold start of "/" in a fresh context: first contentful paint (the browser's paint timing), the
+// first paint of any kind (earlier than the contentful one when an empty frame is drawn first),
+// and the first frame that shows text of the opened screen (any text in the page outside the
+// tab bar), all in ms from navigation start.
 import { withBenchPage } from './pages.mjs';
 
 const TIMEOUT_MS = 30_000;
@@ -47,8 +48,13 @@ export async function measureColdStart(browser, origin, cpuRate) {
     const handle = await page.waitForFunction(
       () => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        const first = performance.getEntriesByName('first-paint')[0];
         return paint && window.__firstText !== null
-          ? { fcp: paint.startTime, firstText: window.__firstText }
+          ? {
+              fcp: paint.startTime,
+              firstPaint: first ? first.startTime : paint.startTime,
+              firstText: window.__firstText,
+            }
           : null;
       },
       null,

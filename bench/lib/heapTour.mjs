@@ -1,4 +1,4 @@
-// JS heap after a tour of the app: every tab through the tab bar, then every pushed screen by
+// Image bytes that "/" loads at 1x pixel density, then the JS heap after a tour of the app: every tab through the tab bar, then every pushed screen by
 // its URL (the router handles it as a browser history step, as it would a deep link inside the
 // running app), then a forced garbage collection. Each stop waits for its title and for the
 // demo store's answers (at most 380 ms) to arrive.
@@ -29,7 +29,18 @@ async function goInside(page, target) {
 
 export async function measureHeapAfterTour(browser, origin) {
   return withBenchPage(browser, 1, async ({ page, cdp }) => {
+    const images = [];
+    const onResponse = (response) => {
+      if (/\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(new URL(response.url()).pathname)) {
+        images.push(response.body().then((body) => body.length));
+      }
+    };
+    page.on('response', onResponse);
     await page.goto(`${origin}/`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
+    page.off('response', onResponse);
+    const startImageBytes = (await Promise.all(images)).reduce((sum, bytes) => sum + bytes, 0);
     const tabBar = page.getByRole('tablist');
     for (const label of TABS) {
       await tabBar.getByRole('tab', { name: label }).click({ timeout: STEP_TIMEOUT_MS });
@@ -47,6 +58,6 @@ export async function measureHeapAfterTour(browser, origin) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { usedBytes: usedSize };
+    return { usedBytes: usedSize, startImageBytes };
   });
 }

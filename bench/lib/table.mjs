@@ -1,6 +1,7 @@
 // The benchmark table as Markdown: readable in the terminal and pasted as is into the README.
 
-function figure(value) {
+function figure(value, count = false) {
+  if (count && Number.isFinite(value)) return String(value);
   if (value === null || value === undefined || Number.isNaN(value)) return '–';
   if (Math.abs(value) >= 1000) return value.toFixed(0);
   if (Math.abs(value) >= 100) return value.toFixed(1);
@@ -21,8 +22,8 @@ export function renderTable(rows) {
   const header = ['measure', 'app', 'floor', 'app / floor', 'goal'];
   const lines = rows.map((entry) => [
     entry.measure,
-    figure(entry.app),
-    `${figure(entry.floor)}${entry.floorLabel ? ` (${entry.floorLabel})` : ''}`,
+    figure(entry.app, entry.count),
+    `${figure(entry.floor, entry.count)}${entry.floorLabel ? ` (${entry.floorLabel})` : ''}`,
     ratioText(entry),
     goalText(entry),
   ]);
