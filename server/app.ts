@@ -5,7 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { BOOKING_ENTRY_LIMITS, countCharacters } from '../domain/entryText';
 
 import { parseBookingRequest } from './bookingInput';
-import { findBookingForClient, insertBooking, toRemoteBooking } from './bookingStore';
+import { findBookingById, insertBooking, namesMatch, toRemoteBooking } from './bookingStore';
 import { trackConnections, type ConnectionTracker } from './connections';
 import { registerCors } from './cors';
 import { nowIso, openDatabase, retryWhileBusy, type StudioDatabase } from './database';
@@ -183,9 +183,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw new HttpError(429, TOO_MANY_REQUESTS_DETAIL);
       }
-      const row = await whileBusy(() => findBookingForClient(db, code, customerName));
-      if (!row) {
-        lookupGuard.recordFailure(code, request.ip);
+      const row = await whileBusy(() => findBookingById(db, code));
+      if (!row || !namesMatch(row.name, customerName)) {
+        // Only wrong names for a real booking count: random codes cannot crowd the table.
+        if (row) lookupGuard.recordFailure(code, request.ip);
         // The same answer for an unknown code and a wrong name.
         return {};
       }

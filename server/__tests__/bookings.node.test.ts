@@ -294,11 +294,17 @@ describe('rate limits', () => {
     expect(owner.json().item.id).toBe(code);
   });
 
-  it('answers codes that cannot exist without counting them, so they cannot crowd out real ones', async () => {
+  it('answers codes that cannot exist or do not exist without counting them, so they cannot crowd out real ones', async () => {
     await app.close();
     app = await buildTestServer({ limits: { lookupFailuresPerCode: 1 } });
     const code = await storedCode();
-    for (const impossible of ['QMT-0000-0000-0000-0000', 'X'.repeat(4000), code.slice(0, -1)]) {
+    const unknown = 'QMT-2222-3333-4444-5555';
+    for (const impossible of [
+      'QMT-0000-0000-0000-0000',
+      'X'.repeat(4000),
+      code.slice(0, -1),
+      unknown,
+    ]) {
       for (let index = 0; index < 3; index += 1) {
         const response = await lookUp(app, impossible, 'Mara Lind', '10.0.5.5');
         expect({ status: response.statusCode, body: response.body }).toEqual({
