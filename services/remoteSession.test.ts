@@ -505,26 +505,20 @@ describe('session', () => {
     expect(getActiveClientReferenceCode()).toBe('QMT-0007-K2PA');
   });
 
-  it('reads as signed out when a lookup fails, and signed in again after', async () => {
+  it('raises a failed lookup, keeps the client, and reads signed in again after', async () => {
     answerWith(booking);
     await signInClientApi('QMT-0007-K2PA', 'mara voss');
 
-    mockedGet.mockRejectedValueOnce(new TypeError('Network request failed'));
-    const offline = await getClientDashboardApi();
-    expect(offline).toEqual({
-      isAuthenticated: false,
-      profile: undefined,
-      activeProject: undefined,
-      galleries: [],
-      files: [],
-      config: expect.objectContaining({
-        bookingEnabled: true,
-        guestbookEnabled: true,
-        legalLinks: {},
-      }),
-      latestInquiry: undefined,
-      currentStatusMessage: 'Melde dich an, um den Stand deiner Anfrage zu sehen.',
-    });
+    const failures = [
+      new AppError('API_UNREACHABLE', 'Die Website ist gerade nicht erreichbar.'),
+      new AppError('API_TIMEOUT', 'Die Verbindung zur Website dauert gerade zu lange.'),
+      new AppError('API_REQUEST_FAILED', '', { status: 503 }),
+      new TypeError('Network request failed'),
+    ];
+    for (const failure of failures) {
+      mockedGet.mockRejectedValueOnce(failure);
+      await expect(getClientDashboardApi()).rejects.toBe(failure);
+    }
     await expect(getCurrentSessionApi()).resolves.toMatchObject({ id: 'QMT-0007-K2PA' });
 
     const online = await getClientDashboardApi();
@@ -550,6 +544,34 @@ describe('session', () => {
         'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.',
     });
     expect(online.config.supportEmail).toMatch(/@/);
+  });
+
+  it.each([
+    ['without a booking', () => answerWith(undefined)],
+    [
+      'with a refusal 404',
+      () =>
+        mockedGet.mockRejectedValueOnce(new AppError('API_REQUEST_FAILED', '', { status: 404 })),
+    ],
+  ])('reads as signed out when the website answers %s', async (_case, answer) => {
+    answerWith(booking);
+    await signInClientApi('QMT-0007-K2PA', 'mara voss');
+    answer();
+    await expect(getClientDashboardApi()).resolves.toEqual({
+      isAuthenticated: false,
+      profile: undefined,
+      activeProject: undefined,
+      galleries: [],
+      files: [],
+      config: expect.objectContaining({
+        bookingEnabled: true,
+        guestbookEnabled: true,
+        legalLinks: {},
+      }),
+      latestInquiry: undefined,
+      currentStatusMessage: 'Melde dich an, um den Stand deiner Anfrage zu sehen.',
+    });
+    await expect(getCurrentSessionApi()).resolves.toMatchObject({ id: 'QMT-0007-K2PA' });
   });
 
   it('reads as signed out when the website answers with another booking', async () => {

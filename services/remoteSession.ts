@@ -14,7 +14,7 @@ import {
   type SessionUser,
   type StudioConfig,
 } from '../domain/records';
-import { AppError, ErrorCodes, ErrorMessages } from './errors';
+import { AppError, ErrorCodes, ErrorMessages, isAppError } from './errors';
 import { foldStatusText, getClientInquiryApi } from './remoteBookings';
 import { STUDIO_SUPPORT_EMAIL } from './seedCatalogue';
 
@@ -258,10 +258,18 @@ async function lookUpActiveBooking(
   if (referenceCode === '' || customerName === '') return undefined;
   try {
     return await getClientInquiryApi(referenceCode, customerName);
-  } catch {
-    // Not found, time-out, refused or unreachable: the dashboard then reads as signed out.
-    return undefined;
+  } catch (failure) {
+    // Only the website's own word that the booking is not there reads as signed out. A time-out,
+    // an unreachable website or a server fault is raised, so the screen offers a retry instead
+    // of telling a signed-in client to sign in.
+    if (isBookingGone(failure)) return undefined;
+    throw failure;
   }
+}
+
+function isBookingGone(failure: unknown): boolean {
+  if (isAppError(failure, ErrorCodes.BOOKING_NOT_FOUND)) return true;
+  return isAppError(failure, ErrorCodes.API_REQUEST_FAILED) && failure.status === 404;
 }
 
 export async function getClientDashboardApi(): Promise<ClientDashboard> {

@@ -243,16 +243,21 @@ export const flows = [
         shot,
       );
 
-      // The website unreachable: the dashboard reads as signed out (no project of an earlier
-      // answer stays), and once it is back, "Jetzt anmelden" finds the client still signed in
-      // and hands straight back to the tab, which shows the project again.
+      // The website unreachable: the next focus shows the error card in German, not a
+      // signed-out page, and its retry shows the project again once the website is back.
       api.cut();
       await refocusStatusTab(page);
-      await page.getByText('Deine Anfrage im Blick').waitFor();
+      const errorCard = page.getByTestId('error-card');
+      await errorCard.waitFor();
+      await errorCard
+        .getByText(
+          'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.',
+        )
+        .waitFor();
       assert.equal(await page.getByTestId('client-project-card').count(), 0);
       await shot('-unreachable');
       api.restore();
-      await page.getByTestId('client-sign-in').click();
+      await errorCard.getByRole('button', { name: 'Erneut versuchen' }).click();
       await page.getByTestId('client-project-card').waitFor();
       await waitForPath(page, '/client');
       await waitForText(page, 'client-project-date', `Bestätigter Termin: ${CONFIRMED.label}`);
