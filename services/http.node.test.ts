@@ -160,6 +160,37 @@ describe('time-out', () => {
     await expect(http.apiGet('/slow-body', SHORT_TIMEOUT)).resolves.toEqual({ value: 'complete' });
   });
 
+  it('fails with API_TIMEOUT when the body stops coming', async () => {
+    server.setHandler((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"value":');
+    });
+    const failure = await failureOf(
+      http.apiGet('/stalled-body', { timeoutMs: 150, bodyIdleMs: 150 }),
+    );
+    expect(failure).toBeInstanceOf(http.AppError);
+    expect(failure).toMatchObject({
+      code: 'API_TIMEOUT',
+      message: 'Die Verbindung zur Website dauert gerade zu lange.',
+    });
+  });
+
+  it('reads a body whose parts keep coming, however long it takes in all', async () => {
+    const parts = ['{"value":', '"c', 'o', 'm', 'p', 'l', 'e', 't', 'e', '"', ' ', '}'];
+    server.setHandler((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      parts.forEach((part, index) =>
+        server.later(index * 120, () =>
+          index === parts.length - 1 ? response.end(part) : response.write(part),
+        ),
+      );
+    });
+    // About 1.3 s in all, each pause well within the idle limit of 1 s.
+    await expect(
+      http.apiGet('/trickling-body', { timeoutMs: 1000, bodyIdleMs: 1000 }),
+    ).resolves.toEqual({ value: 'complete' });
+  });
+
   it('gives each of two overlapping requests its own timer', async () => {
     server.setHandler((request, response) => {
       const delay = request.url === '/late' ? 600 : 300;
@@ -227,14 +258,21 @@ describe('transport failures', () => {
     const clearSpy = jest.spyOn(global, 'clearTimeout');
     try {
       server.setHandler((_request, response) => sendJson(response, 200, {}));
-      await http.apiGet('/ok');
+      // Another idle limit for the body, so its timers tell apart from the request's.
+      await http.apiGet('/ok', { bodyIdleMs: 5000 });
       const port = await findClosedPort();
       await failureOf(http.fetchWithTimeout(`http://127.0.0.1:${port}/`, {}));
-      const requestTimers = setSpy.mock.calls
-        .map((call, index) => ({ ms: call[1], handle: setSpy.mock.results[index].value }))
-        .filter((timer) => timer.ms === 12000);
+      const timers = setSpy.mock.calls.map((call, index) => ({
+        ms: call[1],
+        handle: setSpy.mock.results[index].value,
+      }));
+      const requestTimers = timers.filter((timer) => timer.ms === 12000);
       expect(requestTimers).toHaveLength(2);
-      for (const timer of requestTimers) expect(clearSpy).toHaveBeenCalledWith(timer.handle);
+      const bodyTimers = timers.filter((timer) => timer.ms === 5000);
+      expect(bodyTimers.length).toBeGreaterThan(0);
+      for (const timer of [...requestTimers, ...bodyTimers]) {
+        expect(clearSpy).toHaveBeenCalledWith(timer.handle);
+      }
     } finally {
       setSpy.mockRestore();
       clearSpy.mockRestore();
