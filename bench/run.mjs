@@ -40,7 +40,7 @@ const FRAME_MS = 1000 / 60;
 const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 15));
 const KEY_ROUNDS = Math.max(1, Number(process.env.BENCH_KEY_ROUNDS ?? 2));
 const HEAP_ROUNDS = 3;
-const API_SCRIPTS = ['bench/lookups.ts', 'bench/pricing.ts', 'bench/bookings.ts'];
+const API_SCRIPTS = ['bench/lookups.ts', 'bench/priceList.ts', 'bench/bookings.ts'];
 
 function chosenSections(args) {
   const named = args.filter((arg) => !arg.startsWith('--'));

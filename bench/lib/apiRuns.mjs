@@ -1,12 +1,10 @@
-// Runs the API benchmarks (bench/lookups.ts, bench/bookings.ts, ...) each in its own process, as
+// Runs the API benchmarks (bench/lookups.ts, bench/priceList.ts, bench/bookings.ts) each in its own process, as
 // `npm run bench:<name>` would, and reads the figures from the lines they print for each
 // comparison with the floor route:
 //   <title>: <n> rounds of ...
 //     floor (...)  <n>/s, median <ms> ms, p95 <ms> ms, p99 <ms> ms, max ...
 //     API          <n>/s, median <ms> ms, p95 <ms> ms, p99 <ms> ms, max ...
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 
 const TIMEOUT_MS = 5 * 60_000;
 const FIGURES = /(\d+(?:\.\d+)?)\/s, median ([\d.]+) ms, p95 ([\d.]+) ms, p99 ([\d.]+) ms/;
@@ -54,11 +52,10 @@ function runScript(root, script) {
   });
 }
 
-/** Every comparison the given scripts print, in order; scripts that do not exist are skipped. */
+/** Every comparison the given scripts print, in order. */
 export async function runApiBenchmarks(root, scripts) {
   const comparisons = [];
   for (const script of scripts) {
-    if (!existsSync(path.join(root, script))) continue;
     const output = await runScript(root, script);
     const found = parseComparisons(output);
     if (found.length === 0) throw new Error(`${script} printed no comparison:\n${output}`);
