@@ -196,17 +196,6 @@ export function namesMatch(stored: string, given: string): boolean {
   return sameText(stored, given);
 }
 
-/** The booking with this code and this name, or nothing; a wrong code and a wrong name look alike. */
-export function findBookingForClient(
-  db: StudioDatabase,
-  referenceCode: string,
-  customerName: string,
-): BookingRow | undefined {
-  if (referenceCode.trim() === '' || customerName.trim() === '') return undefined;
-  const row = findBookingById(db, referenceCode);
-  return row && namesMatch(row.name, customerName) ? row : undefined;
-}
-
 export function listBookings(db: StudioDatabase): BookingRow[] {
   return prepared(db, 'SELECT * FROM bookings ORDER BY created_at DESC, id').all() as BookingRow[];
 }

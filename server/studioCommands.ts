@@ -8,7 +8,7 @@ import {
   type BookingRow,
 } from './bookingStore';
 import type { StudioDatabase } from './database';
-import { countCharacters } from './inputText';
+import { cleanText, countCharacters } from './inputText';
 import {
   findFeedback,
   formatFeedbackId,
@@ -154,7 +154,7 @@ export function setStatusCommand(
   status: string,
   now: string,
 ): string {
-  const text = status.trim();
+  const text = cleanText(status);
   if (text === '')
     throw new StudioCommandError('Bitte gib den neuen Status an, z. B. "Bestätigt".');
   if (countCharacters(text) > STATUS_MAX_LENGTH) {
@@ -210,7 +210,8 @@ export function setNoteCommand(
   note: string,
   now: string,
 ): string {
-  const text = note.trim();
+  // The note is shown to the client: the same cleaning as every text the API takes in.
+  const text = cleanText(note, { multiLine: true });
   if (countCharacters(text) > NOTE_MAX_LENGTH) {
     throw new StudioCommandError(`Die Notiz darf höchstens ${NOTE_MAX_LENGTH} Zeichen haben.`);
   }

@@ -8,6 +8,8 @@ import { cleanText } from '../inputText';
 import {
   listBookingsCommand,
   listPendingFeedbackCommand,
+  setNoteCommand,
+  setStatusCommand,
   showBookingCommand,
 } from '../studioCommands';
 import { printable } from '../terminalText';
@@ -141,6 +143,16 @@ describe('the studio command prints stored texts inertly', () => {
     const lines = shown.split('\n');
     expect(lines.some((line) => /^(QMT-FAKE|zweite)/.test(line))).toBe(false);
     expect(shown).toMatch(/\n {20,}zweite/);
+  });
+
+  it('cleans the status and the note the studio sets, as the client will see them', async () => {
+    const { item } = (await postBooking(app, appBooking())).json();
+    setStatusCommand(app.studioDb, item.id, `Bestätigt${ESC}[2J\n`, 'now');
+    setNoteCommand(app.studioDb, item.id, `Bitte\r\n10 Minuten früher\u202E${ESC}]8;;x`, 'now');
+    expect(findBookingById(app.studioDb, item.id)).toMatchObject({
+      status: 'Bestätigt[2J',
+      admin_note: 'Bitte\n10 Minuten früher]8;;x',
+    });
   });
 
   it.each(HOSTILE_NAMES)('prints a text with %s without unsafe characters', (_case, sent) => {
