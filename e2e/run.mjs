@@ -55,8 +55,23 @@ function isExpectedCutReport(message, origin) {
   );
 }
 
-/** The flow's `api`: the reference API plus the switch that cuts and restores its connection. */
-function apiContext(api, site, onCut) {
+// The browser's own report of any failed /api/* answer, while the flow forwards the API to a
+// server of its own (a misbehaving website whose every fault the page is meant to meet).
+function isForwardedApiReport(message, origin) {
+  const url = message.location()?.url ?? '';
+  return (
+    url.startsWith(`${origin}/api/`) &&
+    /^Failed to load resource: (net::ERR_|the server responded with a status of \d{3})/.test(
+      message.text(),
+    )
+  );
+}
+
+/**
+ * The flow's `api`: the reference API, the switch that cuts and restores its connection, and
+ * `forwardTo(origin)`, which sends the page's /api/* to another server for the rest of the flow.
+ */
+function apiContext(api, site, onCut, onForward) {
   if (!api) return null;
   return {
     ...api,
@@ -67,6 +82,10 @@ function apiContext(api, site, onCut) {
     restore() {
       site.restoreApi();
     },
+    forwardTo(origin) {
+      onForward();
+      site.setApiOrigin(origin);
+    },
   };
 }
 
@@ -74,11 +93,19 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   const problems = [];
   const allowedOrigins = [site.origin, ...(apiBaseUrl ? [new URL(apiBaseUrl).origin] : [])];
   let cutUsed = false;
+  let forwarded = false;
   const context = {
     origin: site.origin,
-    api: apiContext(api, site, () => {
-      cutUsed = true;
-    }),
+    api: apiContext(
+      api,
+      site,
+      () => {
+        cutUsed = true;
+      },
+      () => {
+        forwarded = true;
+      },
+    ),
   };
   const browserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -98,6 +125,7 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     if (cutUsed && isExpectedCutReport(message, site.origin)) return;
+    if (forwarded && isForwardedApiReport(message, site.origin)) return;
     problems.push(`console error: ${message.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -118,6 +146,7 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   } finally {
     clearTimeout(timer);
     site.restoreApi();
+    if (api && forwarded) site.setApiOrigin(api.origin);
   }
   await shot().catch(() => {});
   await browserContext.close();
