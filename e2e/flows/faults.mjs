@@ -89,6 +89,19 @@ async function waitForTextOf(page, testId, expected, timeout) {
 // The screens: `run(page, ctx)` meets the planned fault, checks the expectation, then lets the
 // website behave and takes the screen's way back. It returns what it saw, for the table.
 
+/** The first `count` elements of `testId` as they read, shortened, for the record. */
+async function shownTexts(page, testId, count) {
+  const texts = await page.locator(byTestId(testId)).evaluateAll(
+    (nodes, limit) =>
+      nodes.slice(0, limit).map((node) => {
+        const text = node.innerText.replace(/\s+/g, ' ').trim();
+        return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+      }),
+    count,
+  );
+  return texts.length === 0 ? '' : ` (${texts.map((text) => `[${text}]`).join(' ')})`;
+}
+
 const start = {
   label: 'Start "/"',
   targets: null,
@@ -110,7 +123,8 @@ const start = {
     const services = await homeServiceTitles(page);
     assert.equal(quotes, expect.quotes, 'quote cards');
     assert.deepEqual(services, expect.services, 'services');
-    return `feed shown: ${quotes} quotes, ${services.length} services`;
+    const first = await shownTexts(page, 'home-quote', 2);
+    return `feed shown: ${quotes} quotes, ${services.length} services${first}`;
   },
 };
 
@@ -389,7 +403,8 @@ const feedbackLoad = {
     await assertIntact(page, 'feedback-screen');
     const entries = await page.locator(byTestId('feedback-entry')).count();
     assert.equal(entries, expect.entries, 'listed entries');
-    return `list shown: ${entries} entries`;
+    const first = await shownTexts(page, 'feedback-entry', 2);
+    return `list shown: ${entries} entries${first}`;
   },
 };
 
@@ -613,7 +628,7 @@ async function runCase(page, origin, faults, testCase, index) {
     observed = await testCase.screen.run(casePage, {
       origin,
       expect: testCase.expect,
-      wait: SLOW_FAULTS.has(testCase.fault) ? SLOW_WAIT_MS : 8000,
+      wait: SLOW_FAULTS.has(testCase.fault) || testCase.fault === 'hugeFeed' ? SLOW_WAIT_MS : 8000,
       plan: () => faults.plan(caseId, testCase.fault, testCase.targets),
       behave: () => faults.behave(caseId),
     });
