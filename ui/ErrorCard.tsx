@@ -25,7 +25,12 @@ export function ErrorCard({
   }, [title, message]);
   return (
     <View style={styles.card} testID="error-card">
-      <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.texts}>
+      <View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+        style={styles.texts}
+      >
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
       </View>

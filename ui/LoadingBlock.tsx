@@ -13,6 +13,7 @@ export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
   return (
     <View
       style={styles.card}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityLiveRegion="polite"
