@@ -6,7 +6,6 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { InquiryDraft } from '../../domain/records';
-import { mapNextStepLabel } from '../../services/remoteSession';
 import { buildServer } from '../app';
 import { openDatabase, type StudioDatabase } from '../database';
 import {
@@ -125,15 +124,9 @@ describe('the app in API mode against the studio server', () => {
       deliverableStage: 'scheduled',
       updatedAt: '2026-06-01T09:05:00.000Z',
     });
-    // The wording of the next step is the app's own rule over the stored status and dates.
+    // Written with the umlaut, the studio's status still matches its keyword.
     expect(confirmed.activeProject?.nextStepLabel).toBe(
-      mapNextStepLabel({
-        ...stored,
-        status: 'booked',
-        rawStatus: 'Bestätigt',
-        confirmedDate: '2026-08-22',
-        confirmedTime: '17:30',
-      }),
+      'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
     );
     expect(confirmed.currentStatusMessage).toBe(
       'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
