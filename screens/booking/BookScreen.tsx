@@ -1,6 +1,8 @@
-// The "Anfrage" tab: the booking inquiry form with its live price preview.
+// The "Anfrage" tab: the booking inquiry form with its live price preview. The form's values
+// live in a store of this screen; the screen draws the choices, each text field and the preview
+// subscribe to what they show, so a keystroke redraws only the field typed into.
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -11,26 +13,9 @@ import {
   View,
 } from 'react-native';
 
-import { BOOKING_ENTRY_LIMITS } from '../../domain/entryText';
-import {
-  EVENT_FORMATS,
-  REQUEST_TYPES,
-  type BookingQuote,
-  type ClientInquiry,
-  type InquiryDraft,
-} from '../../domain/records';
-import { AppError, getErrorMessage } from '../../services/errors';
-import {
-  preloadPricingStore,
-  previewBookingQuote,
-  previewPricing,
-  submitBookingInquiry,
-  subscribeToPreviewPricing,
-} from '../../services/facade';
+import { EVENT_FORMATS, REQUEST_TYPES, type ClientInquiry } from '../../domain/records';
+import { preloadPricingStore, submitBookingInquiry } from '../../services/facade';
 import { SelectionSection } from '../../ui/Chip';
-import { ErrorCard } from '../../ui/ErrorCard';
-import { Field } from '../../ui/Field';
-import { LengthHint } from '../../ui/LengthHint';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -42,87 +27,64 @@ import {
   buildInquiryDraft,
   confirmedTotalLabel,
   hasRequiredEntries,
-  INITIAL_FORM_VALUES,
   isEventRequest,
   isPerkAvailable,
   packagesFor,
   REQUIRED_ENTRIES_MESSAGE,
   showsEventFormats,
   SUBMIT_FAILED_FALLBACK,
-  type BookingFormValues,
 } from './bookingForm';
+import { createBookingFormStore, useBookingFormEntry } from './bookingFormStore';
+import { BookingPricePreview, computePreview } from './BookingPricePreview';
+import { BookingTextField } from './BookingTextField';
 import { createDateOptions } from './createDateOptions';
 import { PickerField, ToggleRow } from './formControls';
 import { PickerModal, type PickerMode } from './PickerModal';
-import { PricePreviewCard } from './PricePreviewCard';
 
-type TextKey = 'name' | 'phone' | 'email' | 'companyName' | 'message';
 type FlagKey = 'cloudStorage' | 'galleryConsent';
-
-const PREVIEW_FAILED_MESSAGE = 'Die Preisvorschau konnte gerade nicht berechnet werden.';
-
-type Preview = { quote: BookingQuote } | { failure: string };
-
-// A preview that cannot be computed must not take the form down with it: the client can still
-// send the inquiry, and the next entry tries again.
-function computePreview(draft: InquiryDraft): Preview {
-  try {
-    return { quote: previewBookingQuote(draft) };
-  } catch (failure) {
-    return {
-      failure:
-        failure instanceof AppError
-          ? getErrorMessage(failure, PREVIEW_FAILED_MESSAGE)
-          : PREVIEW_FAILED_MESSAGE,
-    };
-  }
-}
 
 const MESSAGE_PLACEHOLDER =
   'Erzähl uns kurz, was du dir wünschst: Stil, Anlass, Location oder besondere Details.';
 
 export function BookScreen() {
-  const [values, setValues] = useState<BookingFormValues>(INITIAL_FORM_VALUES);
+  const [form] = useState(createBookingFormStore);
   const [pickerMode, setPickerMode] = useState<PickerMode>('none');
   const { isSubmitting, error, submit, fail } =
     useSubmission<ClientInquiry>(SUBMIT_FAILED_FALLBACK);
   const [dateOptions] = useState(createDateOptions);
 
-  // The website's price list, loaded quietly once the form is first open (API mode), and
-  // redrawing the preview whenever a load of it lands (this one, the "Preise" tab, a submission).
+  // The choices the form is drawn from; the text fields and the preview read their own values.
+  const requestType = useBookingFormEntry(form, 'requestType');
+  const packageName = useBookingFormEntry(form, 'packageName');
+  const eventFormat = useBookingFormEntry(form, 'eventFormat');
+  const preferredDate = useBookingFormEntry(form, 'preferredDate');
+  const preferredTime = useBookingFormEntry(form, 'preferredTime');
+  const cloudStorage = useBookingFormEntry(form, 'cloudStorage');
+  const galleryConsent = useBookingFormEntry(form, 'galleryConsent');
+  const firstCustomerDiscount = useBookingFormEntry(form, 'firstCustomerDiscount');
+
+  // The website's price list, loaded quietly once the form is first open (API mode).
   useEffect(() => {
     void preloadPricingStore();
   }, []);
-  useSyncExternalStore(subscribeToPreviewPricing, previewPricing, previewPricing);
-
-  const draft = useMemo(() => buildInquiryDraft(values), [values]);
-  // Priced on every draw: the perk check also depends on inquiries sent in the meantime.
-  const preview = computePreview(draft);
 
   const handlers = useMemo(() => {
-    const setText = (key: TextKey) => (text: string) =>
-      setValues((current) => ({ ...current, [key]: text }));
     const flip = (key: FlagKey) => () =>
-      setValues((current) => ({ ...current, [key]: !current[key] }));
+      form.update((current) => ({ ...current, [key]: !current[key] }));
     return {
-      name: setText('name'),
-      phone: setText('phone'),
-      email: setText('email'),
-      companyName: setText('companyName'),
-      message: setText('message'),
       cloudStorage: flip('cloudStorage'),
       galleryConsent: flip('galleryConsent'),
       firstCustomerDiscount: () =>
-        setValues((current) =>
+        form.update((current) =>
           isPerkAvailable(current.requestType)
             ? { ...current, firstCustomerDiscount: !current.firstCustomerDiscount }
             : current,
         ),
-      requestType: (requestType: string) =>
-        setValues((current) => applyRequestTypeChange(current, requestType)),
-      packageName: (packageName: string) =>
-        setValues((current) => applyPackageChange(current, packageName)),
-      eventFormat: (eventFormat: string) => setValues((current) => ({ ...current, eventFormat })),
+      requestType: (type: string) =>
+        form.update((current) => applyRequestTypeChange(current, type)),
+      packageName: (name: string) => form.update((current) => applyPackageChange(current, name)),
+      eventFormat: (format: string) =>
+        form.update((current) => ({ ...current, eventFormat: format })),
       openDatePicker: () => {
         Keyboard.dismiss();
         setPickerMode('date');
@@ -132,24 +94,26 @@ export function BookScreen() {
         setPickerMode('time');
       },
       closePicker: () => setPickerMode('none'),
-      selectDate: (preferredDate: string) => {
-        setValues((current) => ({ ...current, preferredDate }));
+      selectDate: (date: string) => {
+        form.update((current) => ({ ...current, preferredDate: date }));
         setPickerMode('none');
       },
-      selectTime: (preferredTime: string) => {
-        setValues((current) => ({ ...current, preferredTime }));
+      selectTime: (time: string) => {
+        form.update((current) => ({ ...current, preferredTime: time }));
         setPickerMode('none');
       },
     };
-  }, []);
+  }, [form]);
 
-  // Uses the draft and the preview of the draw in which the button was pressed.
-  const handleSubmit = () => {
+  // Sends the values as they stand at the press, with the total the preview shows for them.
+  const handleSubmit = useCallback(() => {
     if (isSubmitting) return;
+    const draft = buildInquiryDraft(form.getValues());
     if (!hasRequiredEntries(draft)) {
       fail(REQUIRED_ENTRIES_MESSAGE);
       return;
     }
+    const preview = computePreview(draft);
     const previewTotal = 'quote' in preview ? preview.quote.totalLabel : undefined;
     void submit(
       () => submitBookingInquiry(draft),
@@ -167,11 +131,11 @@ export function BookScreen() {
         });
       },
     );
-  };
+  }, [form, isSubmitting, fail, submit]);
 
-  const isEvent = isEventRequest(values.requestType);
+  const isEvent = isEventRequest(requestType);
 
-  const form = (
+  const content = (
     <View style={styles.content}>
       <ScreenHeader
         eyebrow="Buchung und Kontakt"
@@ -179,50 +143,34 @@ export function BookScreen() {
         copy="Erzähl uns kurz, was du dir vorstellst. Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten."
       />
 
-      <View style={styles.limitedField}>
-        <Field
-          label="IC Name"
-          value={values.name}
-          onChangeText={handlers.name}
-          maxLength={BOOKING_ENTRY_LIMITS.name}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-          testID="booking-name"
-        />
-        <LengthHint
-          value={values.name}
-          max={BOOKING_ENTRY_LIMITS.name}
-          testID="booking-name-hint"
-        />
-      </View>
-      <View style={styles.limitedField}>
-        <Field
-          label="IC Telefon"
-          value={values.phone}
-          onChangeText={handlers.phone}
-          maxLength={BOOKING_ENTRY_LIMITS.phone}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          testID="booking-phone"
-        />
-        <LengthHint
-          value={values.phone}
-          max={BOOKING_ENTRY_LIMITS.phone}
-          testID="booking-phone-hint"
-        />
-      </View>
+      <BookingTextField
+        form={form}
+        entry="name"
+        label="IC Name"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        testID="booking-name"
+      />
+      <BookingTextField
+        form={form}
+        entry="phone"
+        label="IC Telefon"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        testID="booking-phone"
+      />
       <SelectionSection
         label="Anfrageart"
         options={REQUEST_TYPES}
-        selected={values.requestType}
+        selected={requestType}
         onSelect={handlers.requestType}
         testID="booking-request-types"
       />
-      <Field
+      <BookingTextField
+        form={form}
+        entry="email"
         label="Discord Name oder E-Mail"
-        value={values.email}
-        onChangeText={handlers.email}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
@@ -231,40 +179,40 @@ export function BookScreen() {
       />
       <SelectionSection
         label="Gewünschtes Shooting"
-        options={packagesFor(values.requestType)}
-        selected={values.packageName}
+        options={packagesFor(requestType)}
+        selected={packageName}
         onSelect={handlers.packageName}
         testID="booking-packages"
       />
       {isEvent ? (
-        <Field
+        <BookingTextField
+          form={form}
+          entry="companyName"
           label="Firma / Veranstalter"
-          value={values.companyName}
-          onChangeText={handlers.companyName}
           autoCapitalize="words"
           autoComplete="organization"
           textContentType="organizationName"
           testID="booking-company"
         />
       ) : null}
-      {showsEventFormats(values.requestType, values.packageName) ? (
+      {showsEventFormats(requestType, packageName) ? (
         <SelectionSection
           label="Eventformat optional"
           options={EVENT_FORMATS}
-          selected={values.eventFormat}
+          selected={eventFormat}
           onSelect={handlers.eventFormat}
           testID="booking-event-formats"
         />
       ) : null}
       <PickerField
         label="Wunschdatum"
-        value={values.preferredDate || 'Tag auswählen'}
+        value={preferredDate || 'Tag auswählen'}
         onPress={handlers.openDatePicker}
         testID="booking-date"
       />
       <PickerField
         label="Wunschzeit optional"
-        value={values.preferredTime || 'Zeit auswählen'}
+        value={preferredTime || 'Zeit auswählen'}
         onPress={handlers.openTimePicker}
         testID="booking-time"
       />
@@ -272,16 +220,16 @@ export function BookScreen() {
         label="Erstkunden-Vorteil"
         body="Ich möchte den 50% Personalkostenerlass für Erstkunden anfragen."
         caption="Erstkunden-Vorteil nur bei privaten Shootings."
-        active={values.firstCustomerDiscount}
+        active={firstCustomerDiscount}
         onPress={handlers.firstCustomerDiscount}
-        disabled={!isPerkAvailable(values.requestType)}
+        disabled={!isPerkAvailable(requestType)}
         testID="booking-perk"
       />
       <ToggleRow
         label="Cloud-Speicher"
         body="Ich möchte den Cloud-Speicher als Zusatzoption direkt mit anfragen."
         caption="Wenn die Zusatzoption aktiv ist, wird sie direkt im Gesamtpreis berücksichtigt."
-        active={values.cloudStorage}
+        active={cloudStorage}
         onPress={handlers.cloudStorage}
         testID="booking-cloud"
       />
@@ -289,37 +237,21 @@ export function BookScreen() {
         label="Galerie-Freigabe"
         body="Ich bin damit einverstanden, dass Velaren Photography Bilder aus diesem Shooting auf der Website-Galerie zeigen darf."
         caption="Als kleine Auswahl werden dabei nur zwei von Velaren ausgewählte Bilder veröffentlicht."
-        active={values.galleryConsent}
+        active={galleryConsent}
         onPress={handlers.galleryConsent}
         testID="booking-gallery-consent"
       />
-      <View style={styles.limitedField}>
-        <Field
-          label="Nachricht"
-          value={values.message}
-          onChangeText={handlers.message}
-          multiline
-          maxLength={BOOKING_ENTRY_LIMITS.message}
-          placeholder={MESSAGE_PLACEHOLDER}
-          autoCapitalize="sentences"
-          testID="booking-message"
-        />
-        <LengthHint
-          value={values.message}
-          max={BOOKING_ENTRY_LIMITS.message}
-          testID="booking-message-hint"
-        />
-      </View>
+      <BookingTextField
+        form={form}
+        entry="message"
+        label="Nachricht"
+        multiline
+        placeholder={MESSAGE_PLACEHOLDER}
+        autoCapitalize="sentences"
+        testID="booking-message"
+      />
 
-      {'quote' in preview ? (
-        <PricePreviewCard
-          totalLabel={preview.quote.totalLabel}
-          lineItems={preview.quote.lineItems}
-          note={preview.quote.note}
-        />
-      ) : (
-        <ErrorCard title="Preisvorschau" message={preview.failure} />
-      )}
+      <BookingPricePreview form={form} isSubmitting={isSubmitting} />
 
       {error !== undefined ? (
         <Text style={styles.error} accessibilityRole="alert" testID="booking-error">
@@ -338,8 +270,8 @@ export function BookScreen() {
       <PickerModal
         mode={pickerMode}
         dateOptions={dateOptions}
-        selectedDate={values.preferredDate}
-        selectedTime={values.preferredTime}
+        selectedDate={preferredDate}
+        selectedTime={preferredTime}
         onClose={handlers.closePicker}
         onSelectDate={handlers.selectDate}
         onSelectTime={handlers.selectTime}
@@ -364,11 +296,11 @@ export function BookScreen() {
         testID="book-screen"
       >
         {Platform.OS === 'web' ? (
-          form
+          content
         ) : (
           // A press on the form's background puts the keyboard away.
           <Pressable accessible={false} onPress={Keyboard.dismiss}>
-            {form}
+            {content}
           </Pressable>
         )}
       </Screen>
@@ -379,7 +311,6 @@ export function BookScreen() {
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
-  limitedField: { gap: spacing.sm },
   error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   submit: { minHeight: 56 },
 });

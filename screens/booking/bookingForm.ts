@@ -1,5 +1,7 @@
 // The booking form's values and the rules that turn them into an inquiry draft.
 import { isBlankEntry } from '../../domain/entryText';
+import { perkContactKey } from '../../domain/perk';
+import { readQuoteInput } from '../../domain/quote';
 import {
   EVENT_PACKAGES,
   EVENT_REQUEST_TYPE,
@@ -33,6 +35,9 @@ export interface BookingFormValues {
   firstCustomerDiscount: boolean;
   message: string;
 }
+
+/** The values typed into a text field. */
+export type TextEntry = 'name' | 'phone' | 'email' | 'companyName' | 'message';
 
 export const INITIAL_FORM_VALUES: BookingFormValues = {
   name: '',
@@ -111,6 +116,24 @@ export function buildInquiryDraft(values: BookingFormValues): InquiryDraft {
     firstCustomerDiscount: values.firstCustomerDiscount,
     message: values.message,
   };
+}
+
+/**
+ * Whether two drafts get the same preview: the quote engine reads the same values of both, and
+ * when the perk is wished, the perk check finds the same contact in both (phone, else contact
+ * handle, else name). Message, date, company and the like never change a price.
+ */
+export function pricedAlike(a: InquiryDraft, b: InquiryDraft): boolean {
+  const first = readQuoteInput(a);
+  const second = readQuoteInput(b);
+  return (
+    first.requestType === second.requestType &&
+    first.packageName === second.packageName &&
+    first.eventType === second.eventType &&
+    first.wantsCloud === second.wantsCloud &&
+    first.wantsPerk === second.wantsPerk &&
+    (!first.wantsPerk || perkContactKey(a) === perkContactKey(b))
+  );
 }
 
 /**
