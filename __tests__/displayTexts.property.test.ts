@@ -331,20 +331,25 @@ describe('the facade in API mode, over arbitrary website answers and failures', 
         textOr('QMT-0001-AAAA'),
         textOr('Mara Voss'),
         async (atSignIn, later, code, name) => {
+          await facade.signOutClient();
           serveWebsite(atSignIn);
           const signIn = await outcome(
             () => facade.signInClient(code, name),
             [ErrorCodes.AUTH_REQUIRED_FIELDS, ErrorCodes.BOOKING_NOT_FOUND, ...TRANSPORT],
           );
           serveWebsite(later);
-          const dashboard = await outcome(facade.getClientDashboard, []);
+          // Signed in, a failed lookup is raised (the screen offers a retry); signed out, these
+          // calls never ask the website and never fail.
+          const lookupFailures = signIn.result ? TRANSPORT : [];
+          const dashboard = await outcome(facade.getClientDashboard, lookupFailures);
           const projectId =
-            (dashboard.result as { activeProject?: { id: string } }).activeProject?.id ?? '';
+            (dashboard.result as { activeProject?: { id: string } } | undefined)?.activeProject
+              ?.id ?? '';
           const texts = [
             ...signIn.texts,
             ...dashboard.texts,
-            ...(await outcome(facade.getClientProfile, [])).texts,
-            ...(await outcome(() => facade.getProjectDetail(projectId), [])).texts,
+            ...(await outcome(facade.getClientProfile, lookupFailures)).texts,
+            ...(await outcome(() => facade.getProjectDetail(projectId), lookupFailures)).texts,
           ];
           expectCleanTexts(texts, [atSignIn, later, code, name]);
         },
