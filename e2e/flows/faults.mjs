@@ -201,7 +201,7 @@ const BOOKING = {
 const book = {
   label: 'Anfrage "/book" (send)',
   targets: ['bookingSend'],
-  async run(page, { origin, expect, plan, behave, wait }) {
+  async run(page, { origin, expect, plan, behave, wait, count, targets, fault }) {
     await page.goto(`${origin}/book`);
     await page.getByTestId('book-screen').waitFor();
     await page.getByTestId('booking-name').fill(BOOKING.name);
@@ -227,14 +227,32 @@ const book = {
     assert.equal(await page.getByTestId('booking-phone').inputValue(), BOOKING.phone);
     assert.equal(await page.getByTestId('booking-message').inputValue(), BOOKING.message);
     assert.ok((await textOf(page, 'booking-date')).includes(date), 'the chosen date is kept');
+    // A failed price list stops the inquiry before it is posted; a failed post was sent once.
+    const posts = count('bookingSend');
+    assertPostedOnce(posts, targets.includes('pricing') ? 0 : 1, fault, 'bookings');
     behave();
     await page.getByTestId('booking-submit').click();
     await page.getByTestId('booking-success-screen').waitFor();
+    assert.equal(count('bookingSend'), posts + 1, 'bookings posted by the second press');
     assert.equal(await textOf(page, 'booking-success-reference'), `Referenz: ${SENT_BOOKING_CODE}`);
     await assertIntact(page, 'booking-success-screen');
-    return `"${expect.error}" above the button, entries kept; sent again: confirmation`;
+    return `"${expect.error}" above the button, entries kept, ${posted(posts)}; sent again (one more post): confirmation`;
   },
 };
+
+/**
+ * The failed press sent `expected` posts. On a reset the browser itself sends the request once
+ * more on a fresh connection (the reset came on a reused one), so the website may see two.
+ */
+function assertPostedOnce(posts, expected, fault, what) {
+  const allowed = fault === 'reset' && expected > 0 ? [expected, expected + 1] : [expected];
+  assert.ok(allowed.includes(posts), `${what} posted by the failed press: ${posts}`);
+}
+
+function posted(posts) {
+  if (posts === 0) return 'nothing posted';
+  return posts === 1 ? 'posted once' : `posted ${posts}× (the browser's own resend)`;
+}
 
 async function fillSignIn(page) {
   const form = page.getByTestId('auth-screen');
@@ -415,7 +433,7 @@ const FEEDBACK_SENT =
 const feedbackSend = {
   label: 'feedback "/feedback" (send)',
   targets: ['feedbackSend'],
-  async run(page, { origin, expect, plan, behave, wait }) {
+  async run(page, { origin, expect, plan, behave, wait, count, fault }) {
     await page.goto(`${origin}/feedback`);
     await page.getByTestId('feedback-alias').fill(FEEDBACK.alias);
     await page.getByTestId('feedback-message').fill(FEEDBACK.message);
@@ -430,12 +448,15 @@ const feedbackSend = {
     assert.equal(await page.getByTestId('feedback-alias').inputValue(), FEEDBACK.alias);
     assert.equal(await page.getByTestId('feedback-message').inputValue(), FEEDBACK.message);
     assert.ok(await isChosen(four), 'the rating is kept');
+    const posts = count('feedbackSend');
+    assertPostedOnce(posts, 1, fault, 'feedback');
     behave();
     await page.getByTestId('feedback-submit').click();
     await waitForTextOf(page, 'feedback-success', FEEDBACK_SENT, 10000);
+    assert.equal(count('feedbackSend'), posts + 1, 'feedback posted by the second press');
     assert.equal(await page.getByTestId('feedback-alias').inputValue(), '');
     await assertIntact(page, 'feedback-screen');
-    return `"${expect.error}" above the button, entries kept; sent again: thanks`;
+    return `"${expect.error}" above the button, entries kept, ${posted(posts)}; sent again (one more post): thanks`;
   },
 };
 
@@ -630,6 +651,10 @@ async function runCase(page, origin, faults, testCase, index) {
       expect: testCase.expect,
       wait: SLOW_FAULTS.has(testCase.fault) || testCase.fault === 'hugeFeed' ? SLOW_WAIT_MS : 8000,
       plan: () => faults.plan(caseId, testCase.fault, testCase.targets),
+      /** How many requests of this case named `endpoint` so far. */
+      count: (endpoint) => faults.hits(caseId).filter((hit) => hit === endpoint).length,
+      targets: testCase.targets,
+      fault: testCase.fault,
       behave: () => faults.behave(caseId),
     });
   } catch (error) {
