@@ -1,17 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { textsInOrder } from '../../screens/booking/__fixtures__/renderWithSafeArea';
 import { ErrorCard } from '../ErrorCard';
 import { LoadingBlock } from '../LoadingBlock';
 import { Screen } from '../Screen';
 import { SectionCard } from '../SectionCard';
 import { getTabBarGeometry } from '../tabBar';
-
-function textsInOrder() {
-  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
-    [node.props.children].flat().join(''),
-  );
-}
 
 describe('ErrorCard', () => {
   it('uses the default title and retry label and calls onRetry', () => {

@@ -43,12 +43,6 @@ export async function signIn(referenceCode: string, name: string) {
   await signedIn;
 }
 
-export async function signOut() {
-  const signedOut = facade.signOutClient();
-  await settle();
-  await signedOut;
-}
-
 /** Presses the tab bar's button with this label (tab buttons carry a selected state). */
 export function pressTab(label: string) {
   const tab = screen

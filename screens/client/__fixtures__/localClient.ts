@@ -1,13 +1,12 @@
 // A client of the local demo store, for screen tests: sends an inquiry and signs in with it.
 // Call with fake timers on; the store's latency is advanced here.
-import { act } from '@testing-library/react-native';
-
 import {
   PRIVATE_REQUEST_TYPE,
   type ClientInquiry,
   type InquiryDraft,
 } from '../../../domain/records';
 import { signInClient, signOutClient, submitBookingInquiry } from '../../../services/facade';
+import { settle } from './clientArea';
 
 export const clientDraft: InquiryDraft = {
   name: 'Mara Voss',
@@ -27,11 +26,8 @@ export const clientDraft: InquiryDraft = {
   message: 'Portrait am Hafen',
 };
 
-// Longer than any of the store's delays.
-const STORE_DELAY_MS = 500;
-
 async function settled<T>(operation: Promise<T>): Promise<T> {
-  await act(() => jest.advanceTimersByTimeAsync(STORE_DELAY_MS));
+  await settle();
   return operation;
 }
 
@@ -49,4 +45,20 @@ export async function signInLocalClientAgain(inquiry: ClientInquiry): Promise<vo
 
 export function signOutLocalClient(): Promise<void> {
   return settled(signOutClient());
+}
+
+/**
+ * Runs each test of the file on fake timers, which the local store's delays run on from the
+ * start; after each test, its spies are restored and the client is signed out.
+ */
+export function fakeTimersAndSignOutAfterEach() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await signOutLocalClient();
+    jest.useRealTimers();
+  });
 }

@@ -4,7 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import * as facade from '../../../services/facade';
-import { sendInquiry, settle, signIn, signOut } from '../__fixtures__/clientArea';
+import { sendInquiry, settle, signIn } from '../__fixtures__/clientArea';
+import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
 
 // The real routes; the tabs are markers, so this is about the sign-in alone.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
@@ -49,15 +50,7 @@ async function openSignIn() {
   expect(screen.getByTestId('auth-screen')).toBeTruthy();
 }
 
-// renderRouter turns fake timers on too; the local store's delays run on them from the start.
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOut();
-});
+fakeTimersAndSignOutAfterEach();
 
 describe('AuthScreen', () => {
   it('hands a signed-in client straight to the Status tab without showing the form', async () => {

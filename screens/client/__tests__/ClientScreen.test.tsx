@@ -10,8 +10,8 @@ import {
   settle,
   signedInDashboard,
   signIn,
-  signOut,
 } from '../__fixtures__/clientArea';
+import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
 
 // The real routes; the screens this one leads to are markers, so this is about the tab alone.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
@@ -54,15 +54,7 @@ async function openStatusTab() {
   await settle();
 }
 
-// renderRouter turns fake timers on too; the local store's delays run on them from the start.
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOut();
-});
+fakeTimersAndSignOutAfterEach();
 
 // These run against the local store of this file, in this order: nothing sent yet, then
 // inquiries and sign-ins.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { ClientProfile } from '../../../domain/records';
@@ -6,23 +6,13 @@ import { AppError, ErrorCodes, ErrorMessages } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { seedStudioConfig } from '../../../services/seedCatalogue';
 import { colors } from '../../../ui/theme';
-import { renderWithSafeArea } from '../../booking/__fixtures__/renderWithSafeArea';
-import { signInLocalClient, signOutLocalClient } from '../__fixtures__/localClient';
+import { renderWithSafeArea, textsInOrder } from '../../booking/__fixtures__/renderWithSafeArea';
+import { settle } from '../__fixtures__/clientArea';
+import { fakeTimersAndSignOutAfterEach, signInLocalClient } from '../__fixtures__/localClient';
 import { ProfileScreen } from '../ProfileScreen';
 
-const LOAD_MS = 250;
 const HELP_LINE = `Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`;
 const CLOSING_LINE = 'Datenschutz und Betreuung immer griffbereit';
-
-function textsInOrder(): string[] {
-  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
-    [node.props.children].flat().join(''),
-  );
-}
-
-async function settle(ms = LOAD_MS) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function profileFixture(overrides: Partial<ClientProfile> = {}): ClientProfile {
   return {
@@ -35,15 +25,7 @@ function profileFixture(overrides: Partial<ClientProfile> = {}): ClientProfile {
   };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOutLocalClient();
-  jest.useRealTimers();
-});
+fakeTimersAndSignOutAfterEach();
 
 describe('ProfileScreen with the local store', () => {
   it('shows the signed-in client’s profile after the loading block', async () => {

@@ -6,15 +6,15 @@ import type { ClientProject, Milestone, ProjectDetail } from '../../../domain/re
 import { AppError, ErrorCodes, ErrorMessages } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { colors } from '../../../ui/theme';
-import { renderWithSafeArea } from '../../booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, textsInOrder } from '../../booking/__fixtures__/renderWithSafeArea';
+import { settle } from '../__fixtures__/clientArea';
 import {
+  fakeTimersAndSignOutAfterEach,
   signInLocalClient,
   signInLocalClientAgain,
   signOutLocalClient,
 } from '../__fixtures__/localClient';
 import { ProjectDetailScreen } from '../ProjectDetailScreen';
-
-const LOAD_MS = 250;
 
 const NOT_AVAILABLE = ['Etwas ist schiefgelaufen', 'Dieses Projekt ist aktuell nicht verfügbar.'];
 
@@ -26,22 +26,12 @@ const CLOUD_NOTE =
 const HANDOVER_NOTE =
   'In der App selbst kannst du keine Bilder herunterladen. Deinen aktuellen Stand siehst du hier, die eigentliche Übergabe erfolgt später über die Cloud oder direkt über dein Discord-Ticket.';
 
-function textsInOrder(): string[] {
-  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map((node) =>
-    [node.props.children].flat().join(''),
-  );
-}
-
 function rowTexts(): string[][] {
   return screen
     .queryAllByTestId('milestone-row')
     .map((row) =>
       row.findAll((node) => (node.type as unknown) === 'Text').map((node) => node.props.children),
     );
-}
-
-async function settle(ms = LOAD_MS) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function projectFixture(overrides: Partial<ClientProject> = {}): ClientProject {
@@ -94,15 +84,7 @@ async function renderWithDetail(detail: ProjectDetail, welcome?: string) {
   await settle(0);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await signOutLocalClient();
-  jest.useRealTimers();
-});
+fakeTimersAndSignOutAfterEach();
 
 describe('ProjectDetailScreen with the local store', () => {
   it('loads the signed-in client’s project and shows every line in order', async () => {
