@@ -120,6 +120,8 @@ export const SelectionSection = memo(function SelectionSection({
 const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
+    // A label longer than the row (a narrow window, large text) wraps inside its chip.
+    maxWidth: '100%',
     borderRadius: radii.pill,
     backgroundColor: colors.surfaceElevated,
     paddingHorizontal: spacing.md,
