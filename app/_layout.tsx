@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { NOT_FOUND_TITLE } from '../screens/content/NotFoundScreen';
-import { BACK_LABEL, headerLeftFor } from '../ui/headerBack';
+import { BACK_LABEL, headerLeftFor, headerTitleForWeb } from '../ui/headerBack';
 import { colors } from '../ui/theme';
 import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
 
@@ -20,9 +20,9 @@ export default function RootLayout() {
           contentStyle: { backgroundColor: colors.background },
           headerBackTitle: BACK_LABEL,
           headerLeft: headerLeftFor(navigation),
+          headerTitle: headerTitleForWeb,
         })}
       >
-        <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="auth" options={{ title: 'Anmelden' }} />
         <Stack.Screen name="gallery/[slug]" options={{ title: 'Leistungen' }} />

@@ -1,8 +1,8 @@
 // The stack header's left button, in German: "Zurück" back to the screen underneath, or, on a
 // screen opened directly by link with nothing underneath, "Start" to the tab group.
 import { router } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
-import type { ReactNode } from 'react';
+import { HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, type ColorValue } from 'react-native';
 
 export const BACK_LABEL = 'Zurück';
@@ -54,3 +54,16 @@ export function headerLeftFor(
     );
   };
 }
+
+type HeaderTitleProps = ComponentProps<typeof HeaderTitle>;
+
+/**
+ * The web header's title may take a second line: on a narrow window (200 % zoom) it would
+ * otherwise be cut. Phones keep their native title.
+ */
+export const headerTitleForWeb =
+  Platform.OS === 'web'
+    ? function WrappingTitle(props: HeaderTitleProps) {
+        return <HeaderTitle {...props} numberOfLines={2} />;
+      }
+    : undefined;
