@@ -62,6 +62,111 @@ async function tabTo(page, testId, limit = 40) {
   assert.fail(`Tab never reached ${testId}`);
 }
 
+// Sizes every screen is laid out at; "zoom" is a 390×844 phone at 200 % browser zoom, whose
+// CSS viewport is half as wide and high.
+const SIZES = [
+  { name: '320', width: 320, height: 568, scale: 1 },
+  { name: '390', width: 390, height: 844, scale: 1 },
+  { name: '1280', width: 1280, height: 800, scale: 1 },
+  { name: 'zoom200', width: 195, height: 422, scale: 2 },
+];
+
+// The emulation lasts as long as its session: one session per page, kept open.
+const sessions = new WeakMap();
+
+async function setSize(page, size) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  await sessions.get(page).send('Emulation.setDeviceMetricsOverride', {
+    width: size.width,
+    height: size.height,
+    deviceScaleFactor: size.scale,
+    mobile: false,
+  });
+  await page.waitForTimeout(150);
+}
+
+/**
+ * What the layout gets wrong, measured in the page: sideways scrolling, text that is cut or
+ * reaches past the window's edge, tab labels that are cut or overlap.
+ */
+function layoutProblems() {
+  const problems = [];
+  const width = window.innerWidth;
+  const scrollWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+  if (scrollWidth > width) problems.push(`page scrolls sideways: ${scrollWidth} > ${width}`);
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      style.visibility !== 'hidden' &&
+      !element.closest('[inert]')
+    );
+  };
+  const leaves = [...document.querySelectorAll('body *')].filter(
+    (element) =>
+      element.children.length === 0 &&
+      element.textContent.trim() !== '' &&
+      !element.closest('[aria-hidden="true"]') &&
+      // The screen readers' live region is visually hidden on purpose.
+      !element.closest('[aria-live]') &&
+      visible(element),
+  );
+  for (const leaf of leaves) {
+    const box = leaf.getBoundingClientRect();
+    const text = leaf.textContent.trim().slice(0, 40);
+    if (box.right > width + 1 || box.left < -1) problems.push(`"${text}" reaches past the edge`);
+    const style = getComputedStyle(leaf);
+    const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
+    if (clips && leaf.scrollWidth > leaf.clientWidth + 1) problems.push(`"${text}" is cut`);
+  }
+  const tabs = [...document.querySelectorAll('[role="tab"]')].filter(visible);
+  const boxes = tabs.map((tab) => tab.getBoundingClientRect());
+  boxes.forEach((a, i) =>
+    boxes.slice(i + 1).forEach((b, j) => {
+      const overlap =
+        a.left < b.right - 1 &&
+        b.left < a.right - 1 &&
+        a.top < b.bottom - 1 &&
+        b.top < a.bottom - 1;
+      if (overlap) problems.push(`tabs ${i} and ${i + j + 1} overlap`);
+    }),
+  );
+  return problems;
+}
+
+async function expectSoundLayout(page, label) {
+  const problems = await page.evaluate(layoutProblems);
+  assert.deepEqual(problems, [], `layout (${label})`);
+}
+
+// Every screen a client reaches, by path, with the test id it shows when it is up.
+const SCREENS = [
+  { name: 'start', path: '/', testId: 'home-screen' },
+  { name: 'preise', path: '/gallery', testId: 'services-screen' },
+  { name: 'anfrage', path: '/book', testId: 'book-screen' },
+  { name: 'status', path: '/client', testId: 'client-screen' },
+  { name: 'anmelden', path: '/auth', testId: 'auth-screen' },
+  { name: 'feedback', path: '/feedback', testId: 'feedback-screen' },
+  { name: 'leistung', path: '/gallery/portrait', testId: 'gallery-detail-screen' },
+  { name: 'profil', path: '/profile', testId: 'profile-screen' },
+  { name: 'projekt', path: '/project/unbekannt', testId: 'project-detail-screen' },
+  {
+    name: 'bestaetigung',
+    path: '/booking/success?serviceType=Paarshooting&preferredDate=2026-05-14&referenceCode=QMT-0001-K3Z9&totalLabel=%24%20120.000',
+    testId: 'booking-success-screen',
+  },
+  { name: 'nicht-gefunden', path: '/nicht/da', testId: 'not-found-screen' },
+];
+
+async function openScreen(page, origin, entry) {
+  await page.goto(`${origin}${entry.path}`);
+  await page.getByTestId(entry.testId).first().waitFor();
+  // Loads in local mode take a few hundred milliseconds.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="loading-block"]'));
+}
+
 export const flows = [
   {
     name: 'a11y-booking-form',
@@ -247,6 +352,49 @@ export const flows = [
         await page.getByTestId('home-screen').waitFor();
         await waitForPath(page, '/');
       }
+    },
+  },
+  {
+    name: 'a11y-layout-sizes',
+    async run({ page, origin }) {
+      for (const size of SIZES) {
+        await setSize(page, size);
+        assert.equal(await page.evaluate(() => window.innerWidth), size.width);
+        for (const entry of SCREENS) {
+          await openScreen(page, origin, entry);
+          await expectSoundLayout(page, `${entry.name} at ${size.name}`);
+          if (size.name === '320' || size.name === 'zoom200') {
+            await docsShot(page, `${entry.name}-${size.name}`);
+          }
+        }
+        // The date sheet: its close button stays on the screen.
+        await openScreen(page, origin, SCREENS[2]);
+        const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
+        const close = await dialog.getByTestId('picker-close').boundingBox();
+        const viewport = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+        assert.ok(
+          close &&
+            close.x >= 0 &&
+            close.y >= 0 &&
+            close.x + close.width <= viewport[0] &&
+            close.y + close.height <= viewport[1],
+          `"Schließen" is off-screen at ${size.name}: ${JSON.stringify(close)}`,
+        );
+        await expectSoundLayout(page, `date sheet at ${size.name}`);
+        if (size.name === '320' || size.name === 'zoom200')
+          await docsShot(page, `sheet-${size.name}`);
+        await page.keyboard.press('Escape');
+        await sheetClosed(page);
+      }
+      // On a wide window the column keeps a readable width, centred.
+      await setSize(page, SIZES[2]);
+      await openScreen(page, origin, SCREENS[2]);
+      const column = await page.getByTestId('booking-name').boundingBox();
+      assert.ok(column.width <= 680, `the form is ${column.width} wide at 1280`);
+      assert.ok(
+        Math.abs(column.x + column.width / 2 - 640) < 2,
+        `the column is not centred: ${JSON.stringify(column)}`,
+      );
     },
   },
 ];
