@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ClientProfile } from '../../domain/records';
 import { getClientProfile } from '../../services/facade';
 import { seedStudioConfig } from '../../services/seedCatalogue';
-import { AsyncView } from '../../ui/AsyncView';
+import { LoadView } from '../../ui/LoadView';
 import { Screen } from '../../ui/Screen';
 import {
   bodyText,
@@ -17,20 +17,16 @@ import {
   sectionLabelText,
   spacing,
 } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 
 const LOAD_FALLBACK = 'Das Profil konnte nicht geladen werden.';
 
 export function ProfileScreen() {
-  const { state, reload } = useAsyncLoad(() => getClientProfile(), { fallback: LOAD_FALLBACK });
-
   return (
     <Screen testID="profile-screen">
-      <AsyncView
-        state={state}
+      <LoadView
+        load={() => getClientProfile()}
+        failedMessage={LOAD_FALLBACK}
         loadingLabel="Profil wird geladen..."
-        errorFallback={LOAD_FALLBACK}
-        onRetry={reload}
         empty={
           <ProfileCard title="Noch keine aktive Anmeldung" testID="profile-signed-out">
             <Text style={bodyText}>
@@ -41,7 +37,7 @@ export function ProfileScreen() {
         }
       >
         {(profile) => <ProfileContent profile={profile} />}
-      </AsyncView>
+      </LoadView>
     </Screen>
   );
 }

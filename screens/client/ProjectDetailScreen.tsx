@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Milestone, ProjectDetail } from '../../domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from '../../services/errors';
 import { getProjectDetail } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
 import {
   formatDateLabel,
   formatDateTimeLabel,
@@ -12,6 +11,7 @@ import {
   formatStatusLabel,
   formatUpdatedAtLabel,
 } from '../../ui/format';
+import { LoadView } from '../../ui/LoadView';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import {
@@ -22,7 +22,6 @@ import {
   sectionLabelText,
   spacing,
 } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 
 const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
 
@@ -52,21 +51,16 @@ async function loadProject(id: string): Promise<ProjectDetail> {
 }
 
 export function ProjectDetailScreen({ id = '', welcome }: ProjectDetailScreenProps) {
-  const { state, reload } = useAsyncLoad(() => loadProject(id), {
-    fallback: LOAD_FALLBACK,
-    key: id,
-  });
-
   return (
     <Screen testID="project-detail-screen">
-      <AsyncView
-        state={state}
+      <LoadView
+        load={() => loadProject(id)}
+        loadKey={id}
+        failedMessage={LOAD_FALLBACK}
         loadingLabel="Projekt wird geladen..."
-        errorFallback={LOAD_FALLBACK}
-        onRetry={reload}
       >
         {(detail) => <ProjectDetailContent detail={detail} welcome={welcome} />}
-      </AsyncView>
+      </LoadView>
     </Screen>
   );
 }

@@ -9,10 +9,10 @@ import {
   type FeedbackEntry,
 } from '../../domain/records';
 import { listApprovedFeedback, submitFeedback } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
 import { SelectionSection } from '../../ui/Chip';
 import { feedbackByline, quotedMessage } from '../../ui/feedbackText';
 import { Field } from '../../ui/Field';
+import { LoadView } from '../../ui/LoadView';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -25,7 +25,6 @@ import {
   radii,
   spacing,
 } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 import { useSubmission } from '../../ui/useSubmission';
 
 const INITIAL_DRAFT: FeedbackDraft = {
@@ -48,7 +47,6 @@ function ratingLabel(option: string): string {
 
 export function FeedbackScreen() {
   const [draft, setDraft] = useState<FeedbackDraft>(INITIAL_DRAFT);
-  const { state, reload } = useAsyncLoad(listApprovedFeedback, { fallback: LOAD_FAILED_MESSAGE });
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
 
   // Made once: the memoised fields and the rating row redraw only when their own value changes.
@@ -126,11 +124,10 @@ export function FeedbackScreen() {
           <Text style={styles.heading} accessibilityRole="header">
             Feedback
           </Text>
-          <AsyncView
-            state={state}
+          <LoadView
+            load={listApprovedFeedback}
+            failedMessage={LOAD_FAILED_MESSAGE}
             loadingLabel="Feedback wird geladen..."
-            errorFallback={LOAD_FAILED_MESSAGE}
-            onRetry={reload}
           >
             {(entries) =>
               entries.map((entry, index) => (
@@ -138,7 +135,7 @@ export function FeedbackScreen() {
                 <FeedbackCard key={`${entry.id}-${index}`} entry={entry} />
               ))
             }
-          </AsyncView>
+          </LoadView>
         </View>
       </View>
     </Screen>

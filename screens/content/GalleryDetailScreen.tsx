@@ -5,40 +5,34 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PortfolioCollection } from '../../domain/records';
 import { fetchPortfolioCollectionBySlug } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
 import { ErrorCard } from '../../ui/ErrorCard';
+import { LoadView } from '../../ui/LoadView';
 import { NoticeCard } from '../../ui/NoticeCard';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { spacing } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 
 const LOAD_FAILED_MESSAGE = 'Diese Galerie konnte nicht geladen werden.';
 
 export function GalleryDetailScreen({ slug }: { slug: string }) {
-  const { state, reload } = useAsyncLoad(() => fetchPortfolioCollectionBySlug(slug), {
-    fallback: LOAD_FAILED_MESSAGE,
-    key: slug,
-  });
-
   return (
     <Screen testID="gallery-detail-screen">
-      <AsyncView
-        state={state}
+      <LoadView
+        load={() => fetchPortfolioCollectionBySlug(slug)}
+        loadKey={slug}
+        failedMessage={LOAD_FAILED_MESSAGE}
         loadingLabel="Galerie wird geladen..."
-        errorFallback={LOAD_FAILED_MESSAGE}
-        onRetry={reload}
-        empty={
+        empty={(retry) => (
           <ErrorCard
             title="Galerie nicht verfügbar"
             message="Diese Galerie ist in der mobilen Auswahl gerade nicht verfügbar."
-            onRetry={reload}
+            onRetry={retry}
           />
-        }
+        )}
       >
         {(collection) => <CollectionDetail collection={collection} />}
-      </AsyncView>
+      </LoadView>
     </Screen>
   );
 }

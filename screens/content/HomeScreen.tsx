@@ -8,7 +8,7 @@ import type { FeedbackEntry, HomeFeed, ServiceSummary } from '../../domain/recor
 import { appConfig } from '../../services/config';
 import { getErrorMessage } from '../../services/errors';
 import { fetchHomeFeed } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
+import { LoadView } from '../../ui/LoadView';
 import { openExternalUrl } from '../../ui/openExternalUrl';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
@@ -24,7 +24,6 @@ import {
   radii,
   spacing,
 } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 
 const LOAD_FAILED = 'Der Startbereich konnte nicht geladen werden.';
 const DISCORD_FAILED = 'Discord konnte gerade nicht geoeffnet werden.';
@@ -59,19 +58,16 @@ const decorative = {
 const openBooking = () => router.navigate('/(tabs)/book');
 
 export function HomeScreen() {
-  const { state, reload } = useAsyncLoad(fetchHomeFeed, { fallback: LOAD_FAILED });
-
   return (
     <Screen testID="home-screen">
-      <AsyncView
-        state={state}
+      <LoadView
+        load={fetchHomeFeed}
+        failedMessage={LOAD_FAILED}
         loadingLabel="Startbereich wird geladen..."
-        errorFallback={LOAD_FAILED}
         errorTitle="Startbereich nicht verfuegbar"
-        onRetry={() => void reload()}
       >
         {(feed) => <HomeContent feed={feed} />}
-      </AsyncView>
+      </LoadView>
     </Screen>
   );
 }

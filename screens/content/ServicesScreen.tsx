@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchPricingStore } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
+import { LoadView } from '../../ui/LoadView';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -17,22 +17,18 @@ import {
   lineHeights,
   spacing,
 } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
 import { priceListOf, type PriceCard } from './priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
 
 export function ServicesScreen() {
-  const { state, reload } = useAsyncLoad(fetchPricingStore, { fallback: LOAD_FAILED });
-
   return (
     <Screen testID="services-screen">
-      <AsyncView
-        state={state}
+      <LoadView
+        load={fetchPricingStore}
+        failedMessage={LOAD_FAILED}
         loadingLabel="Leistungen werden geladen..."
-        errorFallback={LOAD_FAILED}
         errorTitle="Leistungen nicht verfügbar"
-        onRetry={() => void reload()}
       >
         {(store) => {
           const { intro, cards } = priceListOf(store);
@@ -49,7 +45,7 @@ export function ServicesScreen() {
             </View>
           );
         }}
-      </AsyncView>
+      </LoadView>
     </Screen>
   );
 }

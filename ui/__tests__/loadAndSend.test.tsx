@@ -9,6 +9,7 @@ import {
 } from '../../services/asyncState';
 import { AppError } from '../../services/errors';
 import { AsyncView } from '../AsyncView';
+import { LoadView } from '../LoadView';
 import { useAsyncLoad } from '../useAsyncLoad';
 import { useSubmission } from '../useSubmission';
 
@@ -172,6 +173,43 @@ describe('AsyncView', () => {
     expect(screen.getByText('Nicht da')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadView', () => {
+  it('shows the failure text for a failure without one, and its retry loads again', async () => {
+    const { load, calls } = controlledLoader<string>();
+    render(
+      <LoadView load={load} failedMessage="Ging nicht." loadingLabel="Wird geladen...">
+        {(data) => <Text>{`Inhalt ${data}`}</Text>}
+      </LoadView>,
+    );
+    expect(screen.getByLabelText('Wird geladen...')).toBeTruthy();
+    await act(async () => calls[0].reject('kaputt'));
+    expect(screen.getByText('Ging nicht.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve('da'));
+    expect(screen.getByText('Inhalt da')).toBeTruthy();
+  });
+
+  it('hands its retry to the empty view', async () => {
+    const { load, calls } = controlledLoader<string | undefined>();
+    render(
+      <LoadView
+        load={load}
+        failedMessage="Ging nicht."
+        loadingLabel="Wird geladen..."
+        empty={(retry) => <Text onPress={retry}>Leer</Text>}
+      >
+        {(data) => <Text>{`Inhalt ${data}`}</Text>}
+      </LoadView>,
+    );
+    await act(async () => calls[0].resolve(undefined));
+    fireEvent.press(screen.getByText('Leer'));
+    await act(async () => calls[1].resolve('da'));
+    expect(screen.getByText('Inhalt da')).toBeTruthy();
   });
 });
 
