@@ -1,14 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  bodyText,
-  cardSurface,
-  colors,
-  eyebrowText,
-  fontSizes,
-  lineHeights,
-  spacing,
-} from './theme';
+import { bodyText, cardSurface, eyebrowText, sectionTitleText, spacing } from './theme';
 
 type SectionCardProps = {
   eyebrow: string;
@@ -38,11 +30,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   eyebrow: { ...eyebrowText, letterSpacing: 2 },
-  title: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.sectionTitle,
-    fontWeight: '600',
-    lineHeight: lineHeights.sectionTitle,
-  },
+  title: sectionTitleText,
   description: bodyText,
 });

@@ -81,6 +81,14 @@ export const screenTitleText = {
   lineHeight: lineHeights.screenTitle,
 } as const;
 
+/** The heading of a section, or of a card that stands as one. */
+export const sectionTitleText = {
+  color: colors.textPrimary,
+  fontSize: fontSizes.sectionTitle,
+  fontWeight: '600',
+  lineHeight: lineHeights.sectionTitle,
+} as const;
+
 /** The title of a card. */
 export const cardTitleText = {
   color: colors.textPrimary,

@@ -7,13 +7,12 @@ import { getClientProfile } from '../../services/facade';
 import { seedStudioConfig } from '../../services/seedCatalogue';
 import { LoadView } from '../../ui/LoadView';
 import { Screen } from '../../ui/Screen';
+import { SectionTitle } from '../../ui/SectionTitle';
 import {
   bodyText,
   cardSurface,
   colors,
   eyebrowText,
-  fontSizes,
-  lineHeights,
   sectionLabelText,
   spacing,
 } from '../../ui/theme';
@@ -66,9 +65,7 @@ function ProfileCard({
   return (
     <View style={styles.card} testID={testID}>
       <Text style={eyebrowText}>Profil</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      <SectionTitle>{title}</SectionTitle>
       {children}
     </View>
   );
@@ -76,11 +73,5 @@ function ProfileCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
-  title: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.sectionTitle,
-    fontWeight: '600',
-    lineHeight: lineHeights.sectionTitle,
-  },
   closing: { ...sectionLabelText, color: colors.accentSecondary, marginTop: spacing.sm },
 });

@@ -16,6 +16,7 @@ import { LoadView } from '../../ui/LoadView';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionTitle } from '../../ui/SectionTitle';
 import {
   bodyText,
   cardSurface,
@@ -121,9 +122,7 @@ export function FeedbackScreen() {
         </View>
 
         <View style={styles.list}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Feedback
-          </Text>
+          <SectionTitle>Feedback</SectionTitle>
           <LoadView
             load={listApprovedFeedback}
             failedMessage={LOAD_FAILED_MESSAGE}
@@ -157,12 +156,6 @@ const styles = StyleSheet.create({
   error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   success: { color: colors.success, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   list: { gap: spacing.md },
-  heading: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.sectionTitle,
-    fontWeight: '600',
-    lineHeight: lineHeights.sectionTitle,
-  },
   entry: {
     backgroundColor: colors.surfaceGlass,
     borderRadius: radii.card,

@@ -13,6 +13,7 @@ import { openExternalUrl } from '../../ui/openExternalUrl';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { SectionCard } from '../../ui/SectionCard';
+import { SectionTitle } from '../../ui/SectionTitle';
 import {
   bodyText,
   cardSurface,
@@ -167,14 +168,6 @@ function QuickStartCard() {
         </Text>
       </Pressable>
     </View>
-  );
-}
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
-      {children}
-    </Text>
   );
 }
 
@@ -374,12 +367,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   section: { gap: spacing.md },
-  sectionTitle: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.sectionTitle,
-    fontWeight: '600',
-    lineHeight: lineHeights.sectionTitle,
-  },
   quoteCard: {
     backgroundColor: colors.surfaceGlass,
     borderRadius: radii.card,
