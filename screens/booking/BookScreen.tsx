@@ -9,17 +9,17 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { EVENT_FORMATS, REQUEST_TYPES, type ClientInquiry } from '../../domain/records';
 import { preloadPricingStore, submitBookingInquiry } from '../../services/facade';
 import { SelectionSection } from '../../ui/Chip';
+import { FormError } from '../../ui/FormError';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontSizes, lineHeights, spacing } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { useSubmission } from '../../ui/useSubmission';
 import {
   applyPackageChange,
@@ -253,11 +253,7 @@ export function BookScreen() {
 
       <BookingPricePreview form={form} isSubmitting={isSubmitting} />
 
-      {error !== undefined ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="booking-error">
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} testID="booking-error" />
 
       <PillButton
         label="Unverbindliche Anfrage senden"
@@ -311,6 +307,5 @@ export function BookScreen() {
 const styles = StyleSheet.create({
   keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
-  error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   submit: { minHeight: 56 },
 });

@@ -12,6 +12,7 @@ import { listApprovedFeedback, submitFeedback } from '../../services/facade';
 import { SelectionSection } from '../../ui/Chip';
 import { feedbackByline, quotedMessage } from '../../ui/feedbackText';
 import { Field } from '../../ui/Field';
+import { FormError } from '../../ui/FormError';
 import { LoadView } from '../../ui/LoadView';
 import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
@@ -103,11 +104,7 @@ export function FeedbackScreen() {
             optionLabel={ratingLabel}
             testID="feedback-rating"
           />
-          {submission.error !== undefined ? (
-            <Text style={styles.error} accessibilityRole="alert" testID="feedback-error">
-              {submission.error}
-            </Text>
-          ) : null}
+          <FormError message={submission.error} testID="feedback-error" />
           {submission.lastResult !== undefined ? (
             <Text style={styles.success} accessibilityLiveRegion="polite" testID="feedback-success">
               {FEEDBACK_SENT_MESSAGE}
@@ -153,7 +150,6 @@ function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
 const styles = StyleSheet.create({
   content: { gap: spacing.lg },
   formCard: { ...cardSurface, gap: spacing.md },
-  error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   success: { color: colors.success, fontSize: fontSizes.button, lineHeight: lineHeights.button },
   list: { gap: spacing.md },
   entry: {
