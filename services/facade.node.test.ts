@@ -1,6 +1,5 @@
 // The facade in API mode against a small website on 127.0.0.1: the requests it sends, the
 // records it returns, and its three exceptions (price-list fallback, local preview, sign-out).
-import type { InquiryDraft } from '../domain/records';
 import {
   findClosedPort,
   loadWithBaseUrl,
@@ -10,6 +9,7 @@ import {
   type ApiTestServer,
   type RecordedRequest,
 } from './__fixtures__/apiTestServer';
+import { inquiryDraft } from './__fixtures__/inquiryDraft';
 
 type FacadeModule = typeof import('./facade');
 type SeedModule = typeof import('./seedCatalogue');
@@ -94,23 +94,7 @@ const feedbackItems = [1, 2, 3, 4].map((n) => ({
   createdAt: '2026-01-01T00:00:00.000Z',
 }));
 
-const draft: InquiryDraft = {
-  name: ' Mara Voss ',
-  phone: '555-0101',
-  email: 'mara#1234',
-  requestType: 'Privatshooting',
-  serviceType: 'Einzelshooting',
-  packageName: 'Einzelshooting',
-  companyName: '',
-  eventType: '',
-  preferredDate: '2026-06-01',
-  preferredTime: '18:00',
-  source: '',
-  cloudStorage: true,
-  galleryConsent: false,
-  firstCustomerDiscount: true,
-  message: 'Bitte am Hafen.',
-};
+const draft = inquiryDraft({ name: ' Mara Voss ' });
 
 /** The website as the app expects it. */
 const website: ApiHandler = (request, response) => {

@@ -2,7 +2,8 @@
 // record or fails with one of its own AppErrors; nothing else escapes.
 import fc from 'fast-check';
 
-import { isSessionStatus, type InquiryDraft } from '../domain/records';
+import { isSessionStatus } from '../domain/records';
+import { inquiryDraft } from './__fixtures__/inquiryDraft';
 import {
   anyJson,
   bookingAnswer,
@@ -173,23 +174,7 @@ const isHomeFeed = shape({
   feedbackEntries: (value) => listOf(isFeedbackEntry)(value) && (value as unknown[]).length <= 3,
 });
 
-const draft: InquiryDraft = {
-  name: 'Mara Voss',
-  phone: '555-0101',
-  email: 'mara#1234',
-  requestType: 'Privatshooting',
-  serviceType: 'Einzelshooting',
-  packageName: 'Einzelshooting',
-  companyName: '',
-  eventType: '',
-  preferredDate: '2026-06-01',
-  preferredTime: '18:00',
-  source: '',
-  cloudStorage: true,
-  galleryConsent: true,
-  firstCustomerDiscount: true,
-  message: 'Hallo',
-};
+const draft = inquiryDraft({ galleryConsent: true, message: 'Hallo' });
 
 /** Runs the operation and checks its outcome: a well-formed result or an allowed AppError. */
 async function expectSound(

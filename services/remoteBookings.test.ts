@@ -1,4 +1,4 @@
-import type { InquiryDraft } from '../domain/records';
+import { inquiryDraft } from './__fixtures__/inquiryDraft';
 import { apiGet, apiPost } from './http';
 import {
   buildBookingLookupPath,
@@ -47,23 +47,14 @@ const websitePricing = {
   ],
 };
 
-const privateDraft: InquiryDraft = {
+// Padded texts: the adapter sends them trimmed.
+const privateDraft = inquiryDraft({
   name: '  Mara Voss ',
   phone: ' 555-0101 ',
   email: ' mara#1234 ',
-  requestType: 'Privatshooting',
-  serviceType: 'Einzelshooting',
-  packageName: 'Einzelshooting',
-  companyName: '',
-  eventType: '',
-  preferredDate: '2026-06-01',
-  preferredTime: '18:00',
-  source: '',
-  cloudStorage: true,
   galleryConsent: true,
-  firstCustomerDiscount: true,
   message: ' Bitte am Hafen. ',
-};
+});
 
 beforeEach(() => {
   mockedGet.mockReset();

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ClientDashboard, ClientInquiry, InquiryDraft } from '../../../domain/records';
+import { inquiryDraft } from '../../../services/__fixtures__/inquiryDraft';
 import * as facade from '../../../services/facade';
 
 /** Lets the local store's delays and the router's transitions run out. */
@@ -11,23 +12,16 @@ export async function settle(ms = 500) {
 }
 
 function draftFor(name: string): InquiryDraft {
-  return {
+  return inquiryDraft({
     name,
     phone: '555-0199',
     email: '',
-    requestType: 'Privatshooting',
-    serviceType: 'Einzelshooting',
-    packageName: 'Einzelshooting',
-    companyName: '',
-    eventType: '',
-    preferredDate: '2026-06-01',
     preferredTime: '15:00',
     source: 'app',
     cloudStorage: false,
-    galleryConsent: false,
     firstCustomerDiscount: false,
     message: 'Portrait am Hafen',
-  };
+  });
 }
 
 /** Sends an inquiry to the local store (fake timers on) and returns it once stored. */
