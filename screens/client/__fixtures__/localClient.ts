@@ -1,30 +1,21 @@
 // A client of the local demo store, for screen tests: sends an inquiry and signs in with it.
 // Call with fake timers on; the store's latency is advanced here.
-import {
-  PRIVATE_REQUEST_TYPE,
-  type ClientInquiry,
-  type InquiryDraft,
-} from '../../../domain/records';
+import type { ClientInquiry, InquiryDraft } from '../../../domain/records';
+import { inquiryDraft } from '../../../services/__fixtures__/inquiryDraft';
 import { signInClient, signOutClient, submitBookingInquiry } from '../../../services/facade';
 import { settle } from './clientArea';
 
-export const clientDraft: InquiryDraft = {
-  name: 'Mara Voss',
+export const clientDraft: InquiryDraft = inquiryDraft({
   phone: '555-7788',
   email: '',
-  requestType: PRIVATE_REQUEST_TYPE,
   serviceType: 'Portraitshooting',
   packageName: '',
-  companyName: '',
-  eventType: '',
   preferredDate: '2026-09-18',
   preferredTime: '',
-  source: '',
   cloudStorage: false,
-  galleryConsent: false,
   firstCustomerDiscount: false,
   message: 'Portrait am Hafen',
-};
+});
 
 async function settled<T>(operation: Promise<T>): Promise<T> {
   await settle();
