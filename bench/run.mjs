@@ -8,6 +8,8 @@
 //   npm run bench -- keystroke cold     only these sections: bundle cold heap keystroke quote api
 //   npm run bench -- --readme           also writes the table into README.md's "Benchmarks"
 //   BENCH_REUSE_BUILD=1                 reuse the exports of an earlier run
+//   BENCH_WORK_DIR=/some/folder         where the exports and their Metro caches go
+//                                       (default node_modules/.cache/velaren-bench)
 //   BENCH_COLD_RUNS=15                  fresh contexts per app and CPU rate for the cold start
 //   BENCH_KEY_ROUNDS=2                  pages typed into per field and CPU rate
 //   CHROMIUM_PATH=/path/to/chromium
@@ -31,7 +33,10 @@ import { renderTable } from './lib/table.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const buildRoot = path.join(root, 'node_modules', '.cache', 'velaren-bench');
+// BENCH_WORK_DIR lets two runs on one machine keep their builds and Metro caches apart.
+const buildRoot = process.env.BENCH_WORK_DIR
+  ? path.resolve(process.env.BENCH_WORK_DIR)
+  : path.join(root, 'node_modules', '.cache', 'velaren-bench');
 const resultsDir = path.join(here, 'results');
 
 const SECTIONS = ['bundle', 'cold', 'heap', 'keystroke', 'quote', 'api'];
