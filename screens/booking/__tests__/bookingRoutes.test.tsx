@@ -2,16 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { toLocalDateValue } from '../../../ui/format';
+import { mockMarker } from '../__fixtures__/screenMarker';
 
 // The real routes; the other tabs are markers so that this is about the booking flow alone.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
 jest.mock('../../content/ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
 jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 describe('booking routes', () => {
   it('confirms a sent inquiry and returns to Start with the form still filled', async () => {

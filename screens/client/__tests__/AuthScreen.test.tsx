@@ -6,15 +6,11 @@ import { StyleSheet } from 'react-native';
 import * as facade from '../../../services/facade';
 import { sendInquiry, settle, signIn } from '../__fixtures__/clientArea';
 import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
+import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The real routes; the tabs are markers, so this is about the sign-in alone.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
 jest.mock('../ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 const CHECKING = 'Kundenzugang wird vorbereitet...';
 

@@ -12,6 +12,7 @@ import {
   signIn,
 } from '../__fixtures__/clientArea';
 import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
+import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The real routes; the screens this one leads to are markers, so this is about the tab alone.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
@@ -21,11 +22,6 @@ jest.mock('../ProjectDetailScreen', () => ({
 }));
 jest.mock('../ProfileScreen', () => ({ ProfileScreen: () => mockMarker('profile') }));
 jest.mock('../AuthScreen', () => ({ AuthScreen: () => mockMarker('auth') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 const LOADING = 'Bereich wird geladen...';
 const SIGNED_OUT_TEXT =

@@ -3,14 +3,10 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import * as facade from '../../../services/facade';
 import { sendInquiry, settle, signedInDashboard, signIn } from '../__fixtures__/clientArea';
+import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The Status tab and the sign-in together, on the real routes and the local store.
 jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

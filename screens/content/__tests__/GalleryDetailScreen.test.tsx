@@ -9,16 +9,12 @@ import { AppError } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
 import { GalleryDetailScreen } from '../GalleryDetailScreen';
+import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The tabs are markers, except the booking form this screen leads to.
 jest.mock('../HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
 jest.mock('../ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
 jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 const LOADING = 'Galerie wird geladen...';
 const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';

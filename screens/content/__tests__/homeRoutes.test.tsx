@@ -2,17 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import * as facade from '../../../services/facade';
+import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The real routes and the real home screen; every screen it leads to is a marker.
 jest.mock('../../booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
 jest.mock('../ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
 jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 jest.mock('../FeedbackScreen', () => ({ FeedbackScreen: () => mockMarker('feedback') }));
-
-function mockMarker(id: string) {
-  const { Text } = jest.requireActual('react-native');
-  return <Text testID={`${id}-marker`}>{id}</Text>;
-}
 
 // renderRouter runs on fake timers: the local store's latency and the transitions.
 async function settle() {
