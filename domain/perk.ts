@@ -35,17 +35,37 @@ export function perkContactKey(record: unknown): string {
   return '';
 }
 
+/**
+ * The first private inquiry of each contact key, in list order: all that the perk rule reads
+ * of a history. A store that keeps its history can build this once per change instead of
+ * walking every inquiry on each draw.
+ */
+export type PerkHistoryIndex = ReadonlyMap<string, PerkHistoryEntry>;
+
+export function indexPerkHistory(inquiries: readonly PerkHistoryEntry[]): PerkHistoryIndex {
+  const index = new Map<string, PerkHistoryEntry>();
+  for (const inquiry of inquiries) {
+    if (!isPrivateRequest(fieldsOf(inquiry).requestType)) continue;
+    const key = perkContactKey(inquiry);
+    if (!index.has(key)) index.set(key, inquiry);
+  }
+  return index;
+}
+
 /** The perk is refused once a private inquiry with the same contact key is stored. */
 export function isPerkEligibleForDraft(
   draft: Partial<InquiryDraft> | null | undefined,
-  inquiries: readonly PerkHistoryEntry[],
+  inquiries: readonly PerkHistoryEntry[] | PerkHistoryIndex,
 ): boolean {
   const fields = fieldsOf(draft);
   if (fields.firstCustomerDiscount !== true || !isPrivateRequest(fields.requestType)) return true;
   const key = perkContactKey(fields);
   if (key === '') return true;
-  const earlier = inquiries.find(
-    (inquiry) => perkContactKey(inquiry) === key && isPrivateRequest(inquiry.requestType),
-  );
+  const earlier =
+    inquiries instanceof Map
+      ? inquiries.get(key)
+      : (inquiries as readonly PerkHistoryEntry[]).find(
+          (inquiry) => perkContactKey(inquiry) === key && isPrivateRequest(inquiry.requestType),
+        );
   return !earlier || !earlier.createdAt;
 }

@@ -10,11 +10,14 @@ import {
   formatPrice,
   getEventPriceTargets,
   getPrivatePriceTargets,
+  normalizeValue,
+  normalizesTo,
   parsePriceAmount,
 } from './quote';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
+  deepFreeze,
   type BookingQuote,
   type InquiryDraft,
   type PricingCategory,
@@ -216,6 +219,15 @@ describe('calculateBookingQuote over the seeded price list', () => {
       perkDiscount: 25000,
       totalAmount: 150000,
     });
+  });
+
+  it('comes frozen, its line items too', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: PRIVATE, packageName: 'Paarshooting', cloudStorage: true }),
+    );
+    expect(quote.lineItems.length).toBeGreaterThan(1);
+    expect([quote, quote.lineItems, ...quote.lineItems].every(Object.isFrozen)).toBe(true);
   });
 
   it('falls back to serviceType when packageName is empty', () => {
@@ -605,6 +617,12 @@ type Fields = Record<string, unknown>;
 const isObject = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const textIn = (value: unknown) => (typeof value === 'string' ? value : '');
+const copyOf = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(copyOf)
+    : isObject(value)
+      ? Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyOf(inner)]))
+      : value;
 const categoriesIn = (store: unknown): Fields[] =>
   isObject(store) && Array.isArray(store.categories) ? store.categories.filter(isObject) : [];
 
@@ -709,6 +727,12 @@ describe('the engine against step-by-step readings of its rules', () => {
             : undefined;
 
         const quote = calculateBookingQuote(store as PricingStore, draft as Partial<InquiryDraft>);
+        // A loaded list is frozen, which lets the engine keep what it read of its categories:
+        // a frozen copy, asked twice, prices alike.
+        const frozen = deepFreeze(copyOf(store)) as PricingStore;
+        for (let ask = 0; ask < 2; ask += 1) {
+          expect(calculateBookingQuote(frozen, draft as Partial<InquiryDraft>)).toEqual(quote);
+        }
         const expected = [
           base && `Shooting: ${formatPrice(base.amount)}`,
           personnel && `Fixkosten: ${personnel.label}, ${formatPrice(personnel.amount)}`,
@@ -728,5 +752,95 @@ describe('the engine against step-by-step readings of its rules', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('normalizesTo', () => {
+  // Pieces that trimming, lower-casing and the umlaut spellings treat differently: ASCII and
+  // other white space at either end, umlauts and their spellings, characters whose lower case
+  // is ASCII (Kelvin sign) or longer (dotted capital I), surrogate pairs.
+  const piece = fc.constantFrom(
+    ' ',
+    '\t',
+    '\n',
+    '\u000b',
+    '\u00a0',
+    '\u2028',
+    '\ufeff',
+    '\u3000',
+    'a',
+    'Z',
+    'k',
+    'K',
+    '\u212a',
+    'i',
+    '\u0130',
+    'ä',
+    'Ä',
+    'ae',
+    'ö',
+    'Ü',
+    'ß',
+    'ss',
+    'ẞ',
+    'Personalkosten',
+    'PERSONALKOSTEN',
+    'Cloud Speicher',
+    'cloud speicher',
+    '😀',
+    '\ud800',
+  );
+  const text = fc.oneof(
+    fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join('')),
+    fc.string({ unit: 'binary', maxLength: 12 }),
+    fc.string({ maxLength: 12 }),
+  );
+  const value = fc.oneof(
+    { arbitrary: text, weight: 8 },
+    fc.constantFrom(undefined, null, 42, ['Personalkosten'], { name: 'x' }),
+  );
+
+  it('answers as comparing the normalised value would, for any value and target', () => {
+    const target = fc.oneof(
+      text.map((t) => normalizeValue(t)),
+      text,
+      fc.constantFrom('', 'personalkosten', 'cloud speicher', 'aektshooting'),
+    );
+    fc.assert(
+      fc.property(value, target, (v, n) => {
+        expect(normalizesTo(v, n)).toBe(normalizeValue(v) === n);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('finds the normalised form of every text, also padded with any white space', () => {
+    const space = fc
+      .array(fc.constantFrom(' ', '\t', '\r\n', '\u00a0', '\u2028', '\ufeff', '\u3000'), {
+        maxLength: 3,
+      })
+      .map((pieces) => pieces.join(''));
+    fc.assert(
+      fc.property(text, space, space, (v, before, after) => {
+        expect(normalizesTo(v, normalizeValue(v))).toBe(true);
+        expect(normalizesTo(`${before}${v}${after}`, normalizeValue(v))).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each<[unknown, string, boolean]>([
+    ['  Personalkosten\t', 'personalkosten', true],
+    ['\u00a0Personalkosten\u3000', 'personalkosten', true],
+    ['Personalkosten ', 'personalkoste', false],
+    ['Personalkoste', 'personalkosten', false],
+    ['Per sonalkosten', 'personalkosten', false],
+    ['Tierfotografie Ä', 'tierfotografie ae', true],
+    ['\u212aunst', 'kunst', true],
+    ['Straße', 'strasse', true],
+    [undefined, '', true],
+    [12, '12', false],
+  ])('%p normalises to %p: %p', (v, n, expected) => {
+    expect(normalizesTo(v, n)).toBe(expected);
   });
 });

@@ -79,13 +79,25 @@ const NORMALIZED_INDIVIDUAL_PACKAGE = 'individuelles shooting';
 const MAX_PRICE_AMOUNT = Number.MAX_SAFE_INTEGER;
 
 const UMLAUTS = /[äöüß]/g;
-const HAS_UMLAUT = /[äöüß]/;
 const UMLAUT_SPELLINGS: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
 
 const CHAR_0 = 48;
 const CHAR_9 = 57;
 const CHAR_COMMA = 44;
 const CHAR_MINUS = 45;
+const CHAR_TAB = 9;
+const CHAR_CARRIAGE_RETURN = 13;
+const CHAR_SPACE = 32;
+const CHAR_UPPER_A = 65;
+const CHAR_UPPER_Z = 90;
+const CASE_OFFSET = 32;
+const FIRST_NON_ASCII = 128;
+const CHAR_A_UMLAUT = 0xe4;
+const CHAR_O_UMLAUT = 0xf6;
+const CHAR_U_UMLAUT = 0xfc;
+const CHAR_SHARP_S = 0xdf;
+/** Digits that any double holds exactly, with room to spare. */
+const MAX_EXACT_DIGITS = 15;
 
 function isRecord(value: unknown): value is AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -108,12 +120,61 @@ function roundHalfUp(amount: number): number {
   return rounded === 0 ? 0 : rounded; // no "-0"
 }
 
+function hasUmlaut(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (
+      code === CHAR_A_UMLAUT ||
+      code === CHAR_O_UMLAUT ||
+      code === CHAR_U_UMLAUT ||
+      code === CHAR_SHARP_S
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
 export function normalizeValue(value: unknown): string {
   const lowered = textOf(value).trim().toLowerCase();
-  // Most names hold no umlaut: testing first spares the replacement on the hot path.
-  return HAS_UMLAUT.test(lowered)
+  // Most names hold no umlaut: looking first spares the replacement on the hot path.
+  return hasUmlaut(lowered)
     ? lowered.replace(UMLAUTS, (umlaut) => UMLAUT_SPELLINGS[umlaut])
     : lowered;
+}
+
+function isAsciiSpace(code: number): boolean {
+  return code === CHAR_SPACE || (code >= CHAR_TAB && code <= CHAR_CARRIAGE_RETURN);
+}
+
+/**
+ * Whether `normalizeValue(value)` equals `normalized`, a text normalised already, without
+ * building the normalised value: the price list is walked on every draw of the booking form.
+ * Plain ASCII keeps its place through trimming and lower-casing, so it is compared character
+ * by character, stopping at the first difference; any other character, or a value longer than
+ * `normalized`, leaves the answer to `normalizeValue` itself.
+ */
+export function normalizesTo(value: unknown, normalized: string): boolean {
+  if (typeof value !== 'string') return normalized === '';
+  let start = 0;
+  let end = value.length;
+  while (start < end && isAsciiSpace(value.charCodeAt(start))) start += 1;
+  while (end > start && isAsciiSpace(value.charCodeAt(end - 1))) end -= 1;
+  const length = normalized.length;
+  for (let i = 0; start + i < end; i += 1) {
+    let code = value.charCodeAt(start + i);
+    if (code >= FIRST_NON_ASCII || i >= length) return normalizeValue(value) === normalized;
+    if (code >= CHAR_UPPER_A && code <= CHAR_UPPER_Z) code += CASE_OFFSET;
+    if (code !== normalized.charCodeAt(i)) return false;
+  }
+  return end - start === length;
+}
+
+function normalizesToAny(value: unknown, normalized: readonly string[]): boolean {
+  for (const target of normalized) {
+    if (normalizesTo(value, target)) return true;
+  }
+  return false;
 }
 
 function isDigit(code: number): boolean {
@@ -129,6 +190,34 @@ function isDigit(code: number): boolean {
  */
 export function parsePriceAmount(value: unknown): number {
   const text = textOf(value);
+  // Whole amounts of up to 15 digits, as price lists write them, are summed up digit by digit
+  // (exact in a double); a fraction or a longer number is read from its text.
+  let whole = 0;
+  let digits = 0;
+  let negative = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isDigit(code)) {
+      if (digits === MAX_EXACT_DIGITS) return readAmountText(text);
+      whole = whole * 10 + (code - CHAR_0);
+      digits += 1;
+    } else if (code === CHAR_MINUS) {
+      // A sign only before the first digit; anywhere else it ends the number.
+      if (digits > 0 || negative) break;
+      negative = true;
+    } else if (code === CHAR_COMMA) {
+      // Before any digit the comma leaves nothing readable; digits after it make a fraction.
+      if (digits === 0) break;
+      return readAmountText(text);
+    }
+    // Full stops and every other character are skipped.
+  }
+  if (digits === 0 || whole === 0) return 0;
+  return negative ? -whole : whole;
+}
+
+/** `parsePriceAmount` the long way: the number is written out and read by `Number`. */
+function readAmountText(text: string): number {
   let number = '';
   let hasDigits = false;
   let inFraction = false;
@@ -206,22 +295,30 @@ export function getEventPriceTargets(packageName: unknown, eventType: unknown): 
   return [textOf(packageName)];
 }
 
+const NORMALIZED_PRIVATE_TARGETS: ReadonlyMap<string, readonly string[]> = new Map(
+  [...PRIVATE_PACKAGE_TARGETS].map(([pkg, targets]) => [pkg, normalizeTargets(targets)]),
+);
+const NORMALIZED_COMPANY_EVENT_TARGETS = normalizeTargets(COMPANY_EVENT_TARGETS);
+const NORMALIZED_PRIVATE_EVENT_TARGETS = normalizeTargets(PRIVATE_EVENT_TARGETS);
+
 /**
  * The base targets of a request, normalised, without empty ones; undefined when there is
- * nothing to look for. The fixed target lists are normalised once when the module loads.
+ * nothing to look for. Takes the package and event format normalised already; the fixed target
+ * lists are normalised once when the module loads.
  */
-function resolveBaseTargets(
-  requestType: string,
-  packageName: string,
-  eventType: string,
+function normalizedBaseTargets(
+  isEvent: boolean,
+  pkg: string,
+  format: string,
 ): readonly string[] | undefined {
-  if (packageName === '') return undefined;
-  const targets =
-    requestType === EVENT_REQUEST_TYPE
-      ? getEventPriceTargets(packageName, eventType)
-      : getPrivatePriceTargets(packageName);
-  const normalized = NORMALIZED_FIXED_TARGETS.get(targets) ?? normalizeTargets(targets);
-  return normalized.length > 0 ? normalized : undefined;
+  if (pkg === '') return undefined;
+  if (!isEvent) return NORMALIZED_PRIVATE_TARGETS.get(pkg) ?? [pkg];
+  if (format === 'firmenevent' || pkg === 'firmencontent') return NORMALIZED_COMPANY_EVENT_TARGETS;
+  if (pkg === NORMALIZED_PRIVATE_EVENT) return NORMALIZED_PRIVATE_EVENT_TARGETS;
+  if (pkg === NORMALIZED_OPEN_EVENT) {
+    return format ? [format, NORMALIZED_PRIVATE_EVENT] : NORMALIZED_PRIVATE_EVENT_TARGETS;
+  }
+  return [pkg];
 }
 
 function normalizeTargets(targets: readonly string[]): readonly string[] {
@@ -230,14 +327,8 @@ function normalizeTargets(targets: readonly string[]): readonly string[] {
     const value = normalizeValue(target);
     if (value !== '') normalized.push(value);
   }
-  return normalized;
+  return Object.freeze(normalized);
 }
-
-const NORMALIZED_FIXED_TARGETS: ReadonlyMap<readonly string[], readonly string[]> = new Map(
-  [...PRIVATE_PACKAGE_TARGETS.values(), COMPANY_EVENT_TARGETS, PRIVATE_EVENT_TARGETS].map(
-    (targets) => [targets, Object.freeze(normalizeTargets(targets))],
-  ),
-);
 
 function isAddonCategoryById(normalizedId: string): boolean {
   return normalizedId.includes('addon');
@@ -248,6 +339,27 @@ function isAddonCategoryByHeading(category: AnyRecord): boolean {
     normalizeValue(category.kicker).includes('zusatz') ||
     normalizeValue(category.title).includes('upgrade')
   );
+}
+
+/** What the lookups read of a category besides its items. */
+interface CategoryKind {
+  /** Its id marks it as an add-on category: no base prices in it. */
+  addonById: boolean;
+  /** It holds add-ons, by its id, kicker or title. */
+  holdsAddons: boolean;
+}
+
+// Price lists are frozen once loaded; a frozen category cannot change its id or headings, so
+// what they say is read once per category, not on every draw.
+const categoryKinds = new WeakMap<AnyRecord, CategoryKind>();
+
+function kindOf(category: AnyRecord): CategoryKind {
+  const known = categoryKinds.get(category);
+  if (known) return known;
+  const addonById = isAddonCategoryById(normalizeValue(category.id));
+  const kind = { addonById, holdsAddons: addonById || isAddonCategoryByHeading(category) };
+  if (Object.isFrozen(category)) categoryKinds.set(category, kind);
+  return kind;
 }
 
 /** What one walk over the price list found for each of the three lookups. */
@@ -265,9 +377,9 @@ function matchOf(item: AnyRecord): PriceMatch {
 
 /**
  * One walk over the categories and their items in list order, skipping inactive items, that
- * serves the base, personnel and add-on lookups together: each item's name is normalised
- * once, and each lookup keeps its first match. The walk ends once every lookup asked for has
- * found its item.
+ * serves the base, personnel and add-on lookups together: each lookup keeps its first match,
+ * and the walk ends once every lookup asked for has found its item. Names are compared with
+ * `normalizesTo`, so no normalised copy of them is built.
  *
  * - base (when `baseTargets` is given): an item named like a target, outside the categories
  *   whose id marks them as add-ons;
@@ -292,26 +404,27 @@ function scanPriceList(
     const { items } = category;
     if (!Array.isArray(items)) continue;
 
-    const isAddonById = isAddonCategoryById(normalizeValue(category.id));
-    const baseHere = needsBase && !isAddonById;
-    const addonHere = needsAddon && (isAddonById || isAddonCategoryByHeading(category));
+    const kind = kindOf(category);
+    const baseHere = needsBase && !kind.addonById;
+    const addonHere = needsAddon && kind.holdsAddons;
     if (!baseHere && !needsPersonnel && !addonHere) continue;
 
     for (const item of items) {
       if (!isRecord(item) || item.active === false) continue;
-      const name = normalizeValue(item.name);
-      if (baseHere && needsBase && (baseTargets as readonly string[]).includes(name)) {
+      const { name } = item;
+      if (baseHere && needsBase && normalizesToAny(name, baseTargets as readonly string[])) {
         scan.base = matchOf(item);
         needsBase = false;
       }
-      if (needsPersonnel && name === NORMALIZED_PERSONNEL) {
+      if (needsPersonnel && normalizesTo(name, NORMALIZED_PERSONNEL)) {
         scan.personnel = matchOf(item);
         needsPersonnel = false;
       }
-      if (addonHere && needsAddon && name === NORMALIZED_CLOUD_ADDON) {
+      if (addonHere && needsAddon && normalizesTo(name, NORMALIZED_CLOUD_ADDON)) {
         scan.addon = matchOf(item);
         needsAddon = false;
       }
+      if (!needsBase && !needsPersonnel && !needsAddon) break;
     }
   }
   return scan;
@@ -329,10 +442,10 @@ export function findBasePricing(
   packageName: unknown,
   eventType?: unknown,
 ): PriceMatch | undefined {
-  const targets = resolveBaseTargets(
-    textOf(requestType).trim(),
-    textOf(packageName).trim(),
-    textOf(eventType).trim(),
+  const targets = normalizedBaseTargets(
+    textOf(requestType).trim() === EVENT_REQUEST_TYPE,
+    normalizeValue(packageName),
+    normalizeValue(eventType),
   );
   if (targets === undefined) return undefined;
   return scanPriceList(pricingStore, targets, false, false).base;
@@ -340,10 +453,17 @@ export function findBasePricing(
 
 export function shouldApplyPersonnelCosts(requestType: unknown, packageName: unknown): boolean {
   const type = textOf(requestType).trim();
-  if (type === PRIVATE_REQUEST_TYPE) return true;
-  if (type !== EVENT_REQUEST_TYPE) return false;
-  const pkg = normalizeValue(packageName);
-  return pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT;
+  return appliesPersonnel(
+    type === PRIVATE_REQUEST_TYPE,
+    type === EVENT_REQUEST_TYPE,
+    normalizeValue(packageName),
+  );
+}
+
+/** `shouldApplyPersonnelCosts` of a request's kind and its normalised package. */
+function appliesPersonnel(isPrivate: boolean, isEvent: boolean, pkg: string): boolean {
+  if (isPrivate) return true;
+  return isEvent && (pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT);
 }
 
 /** The personnel item of the price list, else the default; none for a list without categories. */
@@ -363,17 +483,30 @@ export function resolvePerkDiscount(
   wantsPerk: boolean,
   options?: QuoteOptions | null,
 ): number {
-  if (!wantsPerk || isPerkRefused(options)) return 0;
-  if (textOf(requestType).trim() !== PRIVATE_REQUEST_TYPE || !personnel) return 0;
-  return roundHalfUp(personnel.amount * PERK_RATE);
+  const isPrivate = textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
+  return perkDiscountOf(personnel, isPrivate, wantsPerk && !isPerkRefused(options));
+}
+
+function perkDiscountOf(
+  personnel: PriceMatch | undefined,
+  isPrivate: boolean,
+  grantsPerk: boolean,
+): number {
+  return grantsPerk && isPrivate && personnel ? roundHalfUp(personnel.amount * PERK_RATE) : 0;
 }
 
 export function resolveDisplayedBaseLabel(requestType: unknown, packageName: unknown): string {
-  const isPrivate = textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
-  if (isPrivate && normalizeValue(packageName) === NORMALIZED_INDIVIDUAL_PACKAGE) {
-    return INDIVIDUAL_PACKAGE_LABEL;
-  }
-  return textOf(packageName).trim();
+  return displayedBaseLabel(
+    textOf(requestType).trim() === PRIVATE_REQUEST_TYPE,
+    textOf(packageName).trim(),
+    normalizeValue(packageName),
+  );
+}
+
+function displayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
+  return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE
+    ? INDIVIDUAL_PACKAGE_LABEL
+    : packageName;
 }
 
 function isPerkRefused(options: QuoteOptions | null | undefined): boolean {
@@ -392,6 +525,12 @@ function resolveNote(isExact: boolean, input: QuoteInput, perkRefused: boolean):
   return isExact ? QUOTE_NOTES.exact : QUOTE_NOTES.partial;
 }
 
+const lineOf = (line: QuoteLineItem): QuoteLineItem => Object.freeze(line);
+
+/**
+ * The price preview of a draft. The quote comes frozen, its line items too: it holds nothing
+ * else that could be changed, so holders need not freeze it again on every draw.
+ */
 export function calculateBookingQuote(
   pricingStore: PriceListInput,
   draft: DraftInput,
@@ -400,23 +539,26 @@ export function calculateBookingQuote(
   const input = readQuoteInput(draft);
   const { requestType, packageName, eventType, wantsCloud, wantsPerk } = input;
   const isPrivate = requestType === PRIVATE_REQUEST_TYPE;
+  const isEvent = requestType === EVENT_REQUEST_TYPE;
   const perkRefused = isPerkRefused(options);
 
   // Personnel costs always apply to private requests, the only ones the perk is granted for,
   // so the perk can reuse this lookup. All three lookups share one walk over the list.
-  const appliesPersonnel = shouldApplyPersonnelCosts(requestType, packageName);
+  // The package is normalised once, for every rule that compares it.
+  const pkg = normalizeValue(packageName);
+  const withPersonnel = appliesPersonnel(isPrivate, isEvent, pkg);
   const scan = scanPriceList(
     pricingStore,
-    resolveBaseTargets(requestType, packageName, eventType),
-    appliesPersonnel,
+    normalizedBaseTargets(isEvent, pkg, normalizeValue(eventType)),
+    withPersonnel,
     wantsCloud,
   );
   const base = scan.base;
-  const personnel = appliesPersonnel ? withDefaultPersonnel(scan) : undefined;
+  const personnel = withPersonnel ? withDefaultPersonnel(scan) : undefined;
   const addon = scan.addon;
-  const discount = resolvePerkDiscount(personnel, requestType, wantsPerk, options);
+  const discount = perkDiscountOf(personnel, isPrivate, wantsPerk && !perkRefused);
 
-  const baseLabel = base ? resolveDisplayedBaseLabel(requestType, packageName) : '';
+  const baseLabel = base ? displayedBaseLabel(isPrivate, packageName, pkg) : '';
   const baseAmount = base ? base.amount : 0;
   const personnelAmount = personnel ? personnel.amount : 0;
   const addonAmount = addon ? addon.amount : 0;
@@ -428,46 +570,54 @@ export function calculateBookingQuote(
 
   const lineItems: QuoteLineItem[] = [];
   if (base) {
-    lineItems.push({
-      kicker: QUOTE_LINE_KICKERS.base,
-      label: baseLabel,
-      amountLabel: formatPrice(baseAmount),
-      tone: 'base',
-    });
+    lineItems.push(
+      lineOf({
+        kicker: QUOTE_LINE_KICKERS.base,
+        label: baseLabel,
+        amountLabel: formatPrice(baseAmount),
+        tone: 'base',
+      }),
+    );
   }
   if (personnel) {
-    lineItems.push({
-      kicker: QUOTE_LINE_KICKERS.personnel,
-      label: personnel.label,
-      amountLabel: formatPrice(personnelAmount),
-      tone: 'base',
-    });
+    lineItems.push(
+      lineOf({
+        kicker: QUOTE_LINE_KICKERS.personnel,
+        label: personnel.label,
+        amountLabel: formatPrice(personnelAmount),
+        tone: 'base',
+      }),
+    );
   }
   if (addon) {
-    lineItems.push({
-      kicker: QUOTE_LINE_KICKERS.addon,
-      label: addon.label,
-      amountLabel: formatPrice(addonAmount),
-      tone: 'addon',
-    });
+    lineItems.push(
+      lineOf({
+        kicker: QUOTE_LINE_KICKERS.addon,
+        label: addon.label,
+        amountLabel: formatPrice(addonAmount),
+        tone: 'addon',
+      }),
+    );
   }
   if (discount !== 0) {
-    lineItems.push({
-      kicker: QUOTE_LINE_KICKERS.discount,
-      label: PERK_LABEL,
-      amountLabel: `- ${formatPrice(discount)}`,
-      tone: 'discount',
-    });
+    lineItems.push(
+      lineOf({
+        kicker: QUOTE_LINE_KICKERS.discount,
+        label: PERK_LABEL,
+        amountLabel: `- ${formatPrice(discount)}`,
+        tone: 'discount',
+      }),
+    );
   }
 
   const runningTotal = baseAmount + personnelAmount + addonAmount - discount;
   const totalAmount = isExact ? Math.max(0, runningTotal) : 0;
 
-  return {
+  return Object.freeze({
     status: resolveStatus(isExact, input),
     badge: isExact ? QUOTE_BADGE_EXACT : QUOTE_BADGE_PARTIAL,
     note: resolveNote(isExact, input, perkRefused),
-    lineItems,
+    lineItems: Object.freeze(lineItems) as QuoteLineItem[],
     baseLabel: joinBaseLabels(baseLabel, personnel ? personnel.label : ''),
     basePrice: baseAmount + personnelAmount,
     personnelPrice: personnelAmount,
@@ -476,7 +626,7 @@ export function calculateBookingQuote(
     perkDiscount: discount,
     totalAmount,
     totalLabel: isExact ? formatPrice(totalAmount) : QUOTE_ON_REQUEST_LABEL,
-  };
+  });
 }
 
 /** The names of the base lines joined by " + ", empty ones left out. */

@@ -1,7 +1,6 @@
 // The screens' only way to data: each call goes to the studio website when an API base URL is
 // configured, else to the local demo store. Both sides return the same records.
 import {
-  deepFreeze,
   type BookingQuote,
   type ClientDashboard,
   type ClientInquiry,
@@ -79,9 +78,7 @@ export async function fetchPricingStore(): Promise<PricingStore> {
  */
 export function previewBookingQuote(draft: InquiryDraft): BookingQuote {
   const websitePricing = previewPricing();
-  return websitePricing
-    ? deepFreeze(quoteOnWebsitePricing(websitePricing, draft))
-    : getBookingQuote(draft);
+  return websitePricing ? quoteOnWebsitePricing(websitePricing, draft) : getBookingQuote(draft);
 }
 
 /**

@@ -8,7 +8,7 @@ import {
   tooLongMessage,
   type LimitedBookingEntry,
 } from '../domain/entryText';
-import { isPerkEligibleForDraft } from '../domain/perk';
+import { indexPerkHistory, isPerkEligibleForDraft, type PerkHistoryIndex } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import {
   DEFAULT_FEEDBACK_HANDLE,
@@ -280,6 +280,16 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
 
   const timestamp = () => new Date(now()).toISOString();
 
+  // The perk check runs on every draw of the booking form: the history it reads is indexed
+  // once per list of inquiries (a new list on every change), not walked on each draw.
+  let perkIndex: { of: readonly ClientInquiry[]; index: PerkHistoryIndex } | undefined;
+  function perkHistory(): PerkHistoryIndex {
+    if (perkIndex?.of !== state.inquiries) {
+      perkIndex = { of: state.inquiries, index: indexPerkHistory(state.inquiries) };
+    }
+    return perkIndex.index;
+  }
+
   function findActiveInquiry(): ClientInquiry | undefined {
     const { activeClientId, activeClientReferenceCode, activeClientName } = state;
     if (activeClientId !== DEMO_CLIENT_ID || !activeClientReferenceCode) return undefined;
@@ -353,8 +363,8 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
     },
 
     getBookingQuoteRecord(draft) {
-      const perkEligible = isPerkEligibleForDraft(draft, state.inquiries);
-      return deepFreeze(calculateBookingQuote(seedPricingStore, draft, { perkEligible }));
+      const perkEligible = isPerkEligibleForDraft(draft, perkHistory());
+      return calculateBookingQuote(seedPricingStore, draft, { perkEligible });
     },
 
     async signInClientRecord(referenceCode, name) {
