@@ -1,7 +1,7 @@
-// The app opens nothing outside itself but the studio's configured Discord invite (and, were a
-// screen ever to link it, the configured website): every control of every screen is pressed
-// once, with all four configuration values set, and every address handed to the system is
-// collected.
+// The app opens nothing outside itself but the studio's configured Discord invite: the website
+// address only decides whether the Start tab shows its last section, and the download address is
+// read by no screen. Every control of every screen is pressed once, with all four configuration
+// values set, and every address handed to the system is collected.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
@@ -110,29 +110,27 @@ describe('addresses the app hands to the system', () => {
       `${route.url({ referenceCode: 'CODE' } as ClientInquiry).split('?')[0]}${route.signedIn ? ' (signed in)' : ''}`,
       route,
     ]),
-  )(
-    'every control on "%s" opens at most the configured invite or website',
-    async (_name, route) => {
-      opened.length = 0;
-      await signedIn(route.signedIn);
-      await open(route.url(inquiry));
-      const count = pressables().length;
-      expect(count).toBeGreaterThan(0);
-      for (let index = 0; index < count; index += 1) {
-        // A fresh screen for each control: the press before may have navigated or signed out.
-        if (index > 0) {
-          await unmount();
-          await signedIn(route.signedIn);
-          await open(route.url(inquiry));
-        }
-        const controls = pressables();
-        expect(controls).toHaveLength(count);
-        fireEvent.press(controls[index]);
-        await settle();
+  )('every control on "%s" opens nothing but the configured invite', async (_name, route) => {
+    opened.length = 0;
+    await signedIn(route.signedIn);
+    await open(route.url(inquiry));
+    const count = pressables().length;
+    expect(count).toBeGreaterThan(0);
+    for (let index = 0; index < count; index += 1) {
+      // A fresh screen for each control: the press before may have navigated or signed out.
+      if (index > 0) {
+        await unmount();
+        await signedIn(route.signedIn);
+        await open(route.url(inquiry));
       }
-      for (const url of opened) expect([INVITE, WEBSITE]).toContain(url);
-      expect(opened).not.toContain(APK);
-      if (route.url(inquiry) === '/') expect(opened).toEqual([INVITE]);
-    },
-  );
+      const controls = pressables();
+      expect(controls).toHaveLength(count);
+      fireEvent.press(controls[index]);
+      await settle();
+    }
+    for (const url of opened) expect(url).toBe(INVITE);
+    expect(opened).not.toContain(WEBSITE);
+    expect(opened).not.toContain(APK);
+    if (route.url(inquiry) === '/') expect(opened).toEqual([INVITE]);
+  });
 });
