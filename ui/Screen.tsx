@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, glowColor, spacing, TAB_BAR_CLEARANCE } from './theme';
@@ -22,6 +22,7 @@ export const SCREEN_MAX_CONTENT_WIDTH = 680;
  */
 export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
   const { ref, hidden } = useInertWhenUnfocused();
+  const scrolls = useScrollsOnWeb();
   return (
     <SafeAreaView
       ref={ref}
@@ -35,6 +36,11 @@ export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
+        // A column taller than the window takes keyboard focus on the web, so that the arrow
+        // keys scroll it also where it holds nothing else to focus (a project's milestones).
+        focusable={scrolls.value ? true : undefined}
+        onLayout={scrolls.onLayout}
+        onContentSizeChange={scrolls.onContentSizeChange}
         {...scrollProps}
       >
         <View style={styles.column}>
@@ -51,6 +57,25 @@ export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/** Whether the scrolling column is taller than its frame; always false off the web. */
+function useScrollsOnWeb() {
+  const [heights, setHeights] = useState({ frame: 0, content: 0 });
+  const onWeb = Platform.OS === 'web';
+  return {
+    value: onWeb && heights.frame > 0 && heights.content > heights.frame + 1,
+    onLayout: onWeb
+      ? (event: { nativeEvent: { layout: { height: number } } }) => {
+          const frame = event.nativeEvent.layout.height;
+          setHeights((current) => (current.frame === frame ? current : { ...current, frame }));
+        }
+      : undefined,
+    onContentSizeChange: onWeb
+      ? (_width: number, content: number) =>
+          setHeights((current) => (current.content === content ? current : { ...current, content }))
+      : undefined,
+  };
 }
 
 const GLOW_SIZE = 220;
