@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from './accessibilityFocus';
 import { cardSurface, colors, fontSizes, spacing } from './theme';
@@ -20,7 +20,12 @@ export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
       aria-busy
       testID="loading-block"
     >
-      <ActivityIndicator color={colors.accentPrimary} importantForAccessibility="no" />
+      {/* The block itself is the named progress indicator; the spinner is only its picture. */}
+      <ActivityIndicator
+        color={colors.accentPrimary}
+        aria-hidden={Platform.OS === 'web'}
+        importantForAccessibility="no"
+      />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

@@ -1,6 +1,13 @@
 // The rounded button of every screen: primary (filled accent), secondary (raised surface) or
 // quiet (outlined). While busy it is disabled, dimmed and shows a spinner instead of its label.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fontSizes, lineHeights, radii, spacing } from './theme';
 
@@ -49,7 +56,10 @@ export function PillButton({
       ]}
     >
       {busy ? (
+        // The button says it is busy; the spinner is only its picture. On the web it would be
+        // a progress bar of its own without a name; on phones the button reads as one element.
         <ActivityIndicator
+          aria-hidden={Platform.OS === 'web'}
           color={variant === 'primary' ? colors.background : colors.accentSecondary}
           testID={testID ? `${testID}-spinner` : undefined}
         />
