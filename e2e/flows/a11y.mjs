@@ -149,7 +149,8 @@ const SCREENS = [
   { name: 'status', path: '/client', testId: 'client-screen' },
   { name: 'anmelden', path: '/auth', testId: 'auth-screen' },
   { name: 'feedback', path: '/feedback', testId: 'feedback-screen' },
-  { name: 'leistung', path: '/gallery/portrait', testId: 'gallery-detail-screen' },
+  { name: 'leistung', path: '/gallery/glass-house-portraits', testId: 'gallery-detail-book' },
+  { name: 'leistung-nicht-gefunden', path: '/gallery/gibt-es-nicht', testId: 'error-card' },
   { name: 'profil', path: '/profile', testId: 'profile-screen' },
   { name: 'projekt', path: '/project/unbekannt', testId: 'project-detail-screen' },
   {
