@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
+import { sendInquiry } from '../lib/form.mjs';
 
 // Screenshots for the README's accessibility section (committed, unlike e2e/artifacts).
 const DOCS_SHOTS = path.resolve(
@@ -61,6 +62,38 @@ async function tabTo(page, testId, limit = 40) {
   }
   assert.fail(`Tab never reached ${testId}`);
 }
+
+/** One Tab stop as a test reads it: the test id, else role and name. */
+function stopName(stop) {
+  return stop.testId ?? `${stop.role} ${stop.name}`;
+}
+
+/** The Tab stops met from the focused element on, `count` presses of `key`. */
+async function walk(page, count, key = 'Tab') {
+  const stops = [stopName(await focused(page))];
+  for (let step = 1; step < count; step += 1) {
+    await page.keyboard.press(key);
+    stops.push(stopName(await focused(page)));
+  }
+  return stops;
+}
+
+// The booking form's Tab order, top to bottom: a radio group is one stop.
+const FORM_TAB_ORDER = [
+  'booking-name',
+  'booking-phone',
+  'radio Privatshooting',
+  'booking-email',
+  'radio Einzelshooting',
+  'booking-date',
+  'booking-time',
+  'booking-perk',
+  'booking-cloud',
+  'booking-gallery-consent',
+  'booking-message',
+  'booking-submit',
+  'tab Start',
+];
 
 // Sizes every screen is laid out at; "zoom" is a 390×844 phone at 200 % browser zoom, whose
 // CSS viewport is half as wide and high.
@@ -281,6 +314,112 @@ export const flows = [
       const back = page.getByRole('link', { name: 'Zurück', exact: true });
       await back.waitFor();
       assert.equal(await page.getByRole('link', { name: /\(tabs\)|back/i }).count(), 0);
+    },
+  },
+  {
+    name: 'a11y-booking-tab-order',
+    async run({ page, origin }) {
+      await openForm(page, origin);
+      await page.getByTestId('booking-name').focus();
+      assert.deepEqual(await walk(page, FORM_TAB_ORDER.length), FORM_TAB_ORDER);
+      assert.deepEqual(
+        await walk(page, FORM_TAB_ORDER.length, 'Shift+Tab'),
+        [...FORM_TAB_ORDER].reverse(),
+      );
+
+      // Space opens the time sheet; Tab stays inside it; Escape closes it without a choice and
+      // hands focus back to the field.
+      await page.getByTestId('booking-time').focus();
+      await page.keyboard.press('Space');
+      const dialog = page.getByRole('dialog', { name: 'Wunschzeit optional' });
+      await dialog.waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
+      for (let step = 0; step < 12; step += 1) {
+        await page.keyboard.press('Tab');
+        assert.equal(
+          await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+          true,
+          `Tab left the open sheet at step ${step}: ${JSON.stringify(await focused(page))}`,
+        );
+      }
+      await page.keyboard.press('Escape');
+      await sheetClosed(page);
+      assert.equal((await focused(page)).testId, 'booking-time');
+      assert.equal((await page.getByTestId('booking-time').textContent()).trim(), 'Zeit auswählen');
+    },
+  },
+  {
+    name: 'a11y-sign-in-keyboard',
+    async run({ page, origin }) {
+      const name = 'Ida Vogel';
+      const code = await sendInquiry(page, origin, name);
+      await page.getByTestId('booking-success-home').click();
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByRole('tab', { name: 'Status' }).click();
+      await page.getByTestId('client-sign-in').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('auth-reference-code').waitFor();
+      await waitForPath(page, '/auth');
+
+      await tabTo(page, 'auth-reference-code');
+      await page.keyboard.type(code);
+      assert.deepEqual(await walk(page, 3), ['auth-reference-code', 'auth-name', 'auth-submit']);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.type('Jemand Anders');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      // The refusal is an alert; the client corrects the name and sends again by keyboard.
+      const error = page.getByRole('alert');
+      await error.waitFor();
+      assert.notEqual((await error.textContent()).trim(), '');
+      assert.equal(await page.getByTestId('auth-name').inputValue(), 'Jemand Anders');
+      await tabTo(page, 'auth-name');
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(name);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).testId, 'auth-submit');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('client-project-card').waitFor();
+      await waitForPath(page, '/client');
+    },
+  },
+  {
+    name: 'a11y-feedback-keyboard',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/feedback`);
+      await page.getByTestId('feedback-entry').first().waitFor();
+      const rating = page.getByRole('radiogroup', { name: 'Bewertung' });
+      const checkedRating = async () =>
+        (await rating.locator('[aria-checked="true"]').getAttribute('aria-label')) ?? '';
+
+      await tabTo(page, 'feedback-alias');
+      await page.keyboard.type('Ada');
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).testId, 'feedback-message');
+      await page.keyboard.type('Ruhige Begleitung.');
+      // The rating is one Tab stop, on the chosen value; arrows, Home and End move the choice.
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).name, 'Bewertung: 5 Sterne');
+      for (const [key, expected] of [
+        ['ArrowLeft', 'Bewertung: 4 Sterne'],
+        ['ArrowLeft', 'Bewertung: 3 Sterne'],
+        ['Home', 'Bewertung: 1 Stern'],
+        ['End', 'Bewertung: 5 Sterne'],
+        ['ArrowRight', 'Bewertung: 1 Stern'],
+        ['ArrowUp', 'Bewertung: 5 Sterne'],
+        ['ArrowDown', 'Bewertung: 1 Stern'],
+        ['ArrowRight', 'Bewertung: 2 Sterne'],
+      ]) {
+        await page.keyboard.press(key);
+        assert.equal(await checkedRating(), expected, `after ${key}`);
+        assert.equal((await focused(page)).name, expected, `focus after ${key}`);
+      }
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).testId, 'feedback-submit');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('feedback-success').waitFor();
+      assert.equal(await page.getByTestId('feedback-alias').inputValue(), '');
+      assert.equal(await checkedRating(), 'Bewertung: 5 Sterne');
     },
   },
   {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
-import { pickInSheet } from '../lib/form.mjs';
+import { pickInSheet, sendInquiry } from '../lib/form.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
@@ -42,23 +42,6 @@ async function open(page, origin, pathname, testId) {
   await page.goto(`${origin}${pathname}`);
   await page.getByTestId(testId).first().waitFor();
   await settled(page);
-}
-
-/** Sends an inquiry through the form; returns its reference code from the confirmation. */
-async function sendInquiry(page, origin, name) {
-  await open(page, origin, '/book', 'book-screen');
-  await page.getByTestId('booking-name').fill(name);
-  await page.getByTestId('booking-phone').fill(`0152 ${String(Date.now()).slice(-7)}`);
-  await page.getByTestId('booking-message').fill('Portraits am Hafen.');
-  await pickInSheet(page, 'booking-date', (sheet) =>
-    sheet.locator('[data-testid^="picker-option-"]').nth(3),
-  );
-  await page.getByTestId('booking-submit').click();
-  await page.getByTestId('booking-success-screen').waitFor();
-  const reference = await page.getByTestId('booking-success-reference').textContent();
-  const match = /(QMT-[A-Z0-9-]+)/.exec(reference ?? '');
-  assert.ok(match, `no reference code in "${reference}"`);
-  return match[1];
 }
 
 /** From the confirmation: the Status tab, the sign-in, back on the tab with the project. */

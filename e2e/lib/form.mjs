@@ -68,3 +68,24 @@ export async function labelLineOffsets(page, testId) {
       .map(([, line]) => line.left - box.left - (box.right - line.right));
   });
 }
+
+/**
+ * Opens the form at `${origin}/book`, sends an inquiry under `name` with the fewest entries it
+ * takes, and returns the reference code the confirmation shows (the page stays on it).
+ */
+export async function sendInquiry(page, origin, name) {
+  await page.goto(`${origin}/book`);
+  await page.getByTestId('book-screen').waitFor();
+  await page.getByTestId('booking-name').fill(name);
+  await page.getByTestId('booking-phone').fill(`0152 ${String(Date.now()).slice(-7)}`);
+  await page.getByTestId('booking-message').fill('Portraits am Hafen.');
+  await pickInSheet(page, 'booking-date', (sheet) =>
+    sheet.locator('[data-testid^="picker-option-"]').nth(3),
+  );
+  await page.getByTestId('booking-submit').click();
+  await page.getByTestId('booking-success-screen').waitFor();
+  const reference = await page.getByTestId('booking-success-reference').textContent();
+  const match = /(QMT-[A-Z0-9-]+)/.exec(reference ?? '');
+  if (!match) throw new Error(`no reference code in "${reference}"`);
+  return match[1];
+}
