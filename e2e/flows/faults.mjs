@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
+import { deviceStorageProblems } from '../lib/deviceStorage.mjs';
 import {
   CASE_HEADER,
   FAULT_CLIENT,
@@ -668,6 +669,7 @@ async function runCase(page, origin, faults, testCase, index) {
       .screenshot({ path: path.join(ARTIFACTS, `faults-${caseId}.png`) })
       .catch(() => {});
   }
+  if (!failure) problems.push(...(await deviceStorageProblems(casePage.context())));
   await casePage.context().close();
   if (!failure && problems.length > 0) observed = `FAILED: ${problems.join('; ')}`;
   return {
