@@ -43,7 +43,8 @@ export const KEYSTROKE_TARGETS = {
     text: MESSAGE_TEXT,
   },
   floorPhone: {
-    label: 'one input',
+    label: 'one single-line input',
+    path: '/book?input=line',
     screen: 'floor-screen',
     input: 'floor-input',
     text: PHONE_TEXT,
@@ -122,7 +123,7 @@ function installProbe(inputTestId) {
 /** Types the target's text into a fresh page of `origin`; one sample per keystroke. */
 export async function typeRound(browser, origin, target, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
-    await page.goto(`${origin}/book`);
+    await page.goto(`${origin}${target.path ?? '/book'}`);
     await page.getByTestId(target.screen).waitFor();
     if (target.prepare) await target.prepare(page);
     await page.evaluate(installProbe, target.input);
