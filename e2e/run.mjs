@@ -1,6 +1,9 @@
 // Browser flows against the web export, in Debian's chromium driven by playwright-core.
-// Every flow also fails on a console error, an uncaught page error, or a request to anything
-// but the page's own origin and, in API mode, the configured API. Screenshots go to
+// Every flow also fails on a console error, an uncaught page error, a request to anything
+// but the page's own origin and, in API mode, the configured API, or anything left stored in
+// the browser (cookies, local or session storage, IndexedDB, Cache Storage). Before any flow,
+// each export is read for what it carries: its own mode, and of the configuration nothing but
+// the four public keys (no name or value of the reference server's settings). Screenshots go to
 // e2e/artifacts/ (git-ignored).
 //
 //   node e2e/run.mjs [name-filter]        E2E_REUSE_BUILD=1 reuses an earlier export
@@ -12,6 +15,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from './lib/browser.mjs';
 import { assertBuildConfig, buildWeb } from './lib/build.mjs';
+import { assertBundleSurface, canaryServerSettings } from './lib/bundleSurface.mjs';
+import { deviceStorageProblems } from './lib/deviceStorage.mjs';
 import { startReferenceApi } from './lib/referenceApi.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
 
@@ -149,6 +154,7 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
     if (api && forwarded) site.setApiOrigin(api.origin);
   }
   await shot().catch(() => {});
+  if (!failure) problems.push(...(await deviceStorageProblems(browserContext)));
   await browserContext.close();
   if (failure) problems.unshift(failure.stack ?? String(failure));
   return problems;
@@ -172,18 +178,25 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
-    const builds = { local: await buildWeb({ outDir: path.join(buildDir, 'local'), reuse }) };
+    // Each build runs with every setting of the reference server in its environment too, as on
+    // a machine that runs both: none of them may reach the bundle.
+    const canaries = canaryServerSettings();
+    const builds = {
+      local: await buildWeb({ outDir: path.join(buildDir, 'local'), config: canaries, reuse }),
+    };
     // Each export must carry its own mode, whatever else was built on this machine meanwhile.
     assertBuildConfig(builds.local, { apiBaseUrl: '' });
+    assertBundleSurface(builds.local, { canaries });
     if (api) {
       site.setApiOrigin(api.origin);
       // Same origin as the page: the static server forwards /api/* to the reference API.
       builds.api = await buildWeb({
         outDir: path.join(buildDir, 'api'),
-        config: { VELAREN_API_BASE_URL: site.origin },
+        config: { VELAREN_API_BASE_URL: site.origin, ...canaries },
         reuse: false,
       });
       assertBuildConfig(builds.api, { apiBaseUrl: site.origin });
+      assertBundleSurface(builds.api, { canaries });
     }
     const apiBaseUrls = { local: '', api: site.origin };
     for (const flow of flows) {
