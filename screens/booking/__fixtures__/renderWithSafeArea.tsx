@@ -17,3 +17,10 @@ export function textsInOrder(): string[] {
     [node.props.children].flat().join(''),
   );
 }
+
+/** The same, but a line with nested text parts counts once, as one text. */
+export function shownTexts(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
+  ).map((node) => [node.props.children].flat().join(''));
+}

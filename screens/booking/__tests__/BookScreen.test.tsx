@@ -7,7 +7,7 @@ import { AppError } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { toLocalDateValue } from '../../../ui/format';
 import { BookScreen } from '../BookScreen';
-import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, shownTexts } from '../__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -86,13 +86,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-// Every text on screen, in the order drawn; a line with nested parts counts once.
-function shownTexts(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
-  ).map((node) => [node.props.children].flat().join(''));
-}
 
 describe('BookScreen layout', () => {
   it('shows its texts in order, with the toggles off and nothing chosen', () => {

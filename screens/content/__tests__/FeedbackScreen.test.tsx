@@ -7,7 +7,7 @@ import { AppError } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
 import { colors } from '../../../ui/theme';
-import { renderWithSafeArea } from '../../booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, shownTexts } from '../../booking/__fixtures__/renderWithSafeArea';
 import { FeedbackScreen } from '../FeedbackScreen';
 
 const LOADING = 'Feedback wird geladen...';
@@ -29,13 +29,6 @@ function textsOf(node: ReactTestInstance): string[] {
   return within(node)
     .getAllByText(/.*/)
     .map((text) => [text.props.children].flat().join(''));
-}
-
-// Every text on screen, in the order drawn.
-function shownTexts(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
-  ).map((node) => [node.props.children].flat().join(''));
 }
 
 function cards(): string[][] {

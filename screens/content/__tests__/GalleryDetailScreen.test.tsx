@@ -9,6 +9,7 @@ import { AppError } from '../../../services/errors';
 import * as facade from '../../../services/facade';
 import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
 import { GalleryDetailScreen } from '../GalleryDetailScreen';
+import { shownTexts } from '../../booking/__fixtures__/renderWithSafeArea';
 import { mockMarker } from '../../booking/__fixtures__/screenMarker';
 
 // The tabs are markers, except the booking form this screen leads to.
@@ -25,13 +26,6 @@ const SECOND_CARD =
 
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(LOCAL_STORE_DELAYS.fetchCollection));
-}
-
-// Every text on screen, in the order drawn.
-function shownTexts(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'Text' && (node.parent?.type as unknown) !== 'Text',
-  ).map((node) => [node.props.children].flat().join(''));
 }
 
 function SafeArea({ children }: { children: ReactNode }) {
