@@ -355,8 +355,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   heroCopy: { ...bodyText, textAlign: 'center', marginBottom: spacing.sm },
-  buttonRow: { flexDirection: 'row', gap: spacing.sm },
-  rowButton: { flex: 1, paddingHorizontal: spacing.sm },
+  // Side by side while each has room for its longest word; on a narrow window (200 % zoom)
+  // one under the other instead of squeezed until the labels run into each other.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  rowButton: { flexGrow: 1, flexShrink: 1, flexBasis: 100, paddingHorizontal: spacing.sm },
   centredButton: { alignSelf: 'center' },
   card: { ...cardSurface, gap: spacing.md },
   routeCard: {
