@@ -1,7 +1,7 @@
 // Accessibility in the browser: axe on each screen and state (no serious or critical finding),
 // the booking form by keyboard alone, the date sheet as a modal dialog, the German shell, and
 // the layout at small and large sizes and at 200 % zoom (no sideways scrolling, nothing cut).
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,9 +15,12 @@ const DOCS_SHOTS = path.resolve(
   '../../docs/screenshots/a11y',
 );
 
+// Through the page's own DevTools session: Playwright's screenshot would put the context's
+// viewport back and so undo the size being shown.
 async function docsShot(page, name) {
   mkdirSync(DOCS_SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(DOCS_SHOTS, `${name}.png`) });
+  const { data } = await cdpSession(page).send('Page.captureScreenshot', { format: 'png' });
+  writeFileSync(path.join(DOCS_SHOTS, `${name}.png`), Buffer.from(data, 'base64'));
 }
 
 /** What has keyboard focus: its test id, role and accessible name as the DOM gives them. */
@@ -107,9 +110,15 @@ const SIZES = [
 // The emulation lasts as long as its session: one session per page, kept open.
 const sessions = new WeakMap();
 
+function cdpSession(page) {
+  const session = sessions.get(page);
+  assert.ok(session, 'no size set for this page');
+  return session;
+}
+
 async function setSize(page, size) {
   if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
-  await sessions.get(page).send('Emulation.setDeviceMetricsOverride', {
+  await cdpSession(page).send('Emulation.setDeviceMetricsOverride', {
     width: size.width,
     height: size.height,
     deviceScaleFactor: size.scale,
@@ -119,8 +128,9 @@ async function setSize(page, size) {
 }
 
 /**
- * What the layout gets wrong, measured in the page: sideways scrolling, text that is cut or
- * reaches past the window's edge, tab labels that are cut or overlap.
+ * What the layout gets wrong, measured in the page: sideways scrolling, text that is cut,
+ * reaches past the window's edge or lies over other text, tab labels that are cut, stick out of
+ * their tab or overlap.
  */
 function layoutProblems() {
   const problems = [];
@@ -137,41 +147,99 @@ function layoutProblems() {
       !element.closest('[inert]')
     );
   };
+  const overlaps = (a, b) =>
+    a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
   const leaves = [...document.querySelectorAll('body *')].filter(
     (element) =>
       element.children.length === 0 &&
       element.textContent.trim() !== '' &&
       !element.closest('[aria-hidden="true"]') &&
-      // The screen readers' live region is visually hidden on purpose.
-      !element.closest('[aria-live]') &&
+      // The screen readers' announcer is visually hidden on purpose.
+      !element.closest('[data-testid="live-announcer"]') &&
       visible(element),
   );
+  const name = (element) => `"${element.textContent.trim().slice(0, 40)}"`;
   for (const leaf of leaves) {
     const box = leaf.getBoundingClientRect();
-    const text = leaf.textContent.trim().slice(0, 40);
-    if (box.right > width + 1 || box.left < -1) problems.push(`"${text}" reaches past the edge`);
+    if (box.right > width + 1 || box.left < -1)
+      problems.push(`${name(leaf)} reaches past the edge`);
     const style = getComputedStyle(leaf);
     const clips = style.overflow === 'hidden' || style.textOverflow === 'ellipsis';
-    if (clips && leaf.scrollWidth > leaf.clientWidth + 1) problems.push(`"${text}" is cut`);
+    if (
+      clips &&
+      (leaf.scrollWidth > leaf.clientWidth + 1 || leaf.scrollHeight > leaf.clientHeight + 1)
+    )
+      problems.push(`${name(leaf)} is cut`);
   }
+  // Text cut off by a container that hides what overflows it (a card, a chip, a sheet).
+  const clippers = (leaf) => {
+    const found = [];
+    for (let node = leaf.parentElement; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      // What a scrolling area hides can be scrolled to; the frames around it are its window.
+      if (
+        ['auto', 'scroll'].includes(style.overflowY) ||
+        ['auto', 'scroll'].includes(style.overflowX)
+      )
+        break;
+      const x = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const y = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (x || y) found.push({ node, x, y });
+    }
+    return found;
+  };
+  for (const leaf of leaves) {
+    const range = document.createRange();
+    range.selectNodeContents(leaf);
+    const text = range.getBoundingClientRect();
+    for (const { node, x, y } of clippers(leaf)) {
+      const box = node.getBoundingClientRect();
+      const outX = x && (text.left < box.left - 1 || text.right > box.right + 1);
+      const outY = y && (text.top < box.top - 1 || text.bottom > box.bottom + 1);
+      if (outX || outY) {
+        problems.push(`${name(leaf)} is cut by its container`);
+        break;
+      }
+    }
+  }
+  // Text over text: the lines each text really takes, compared pairwise. The tab bar floats
+  // over the scrolling content by design, and a sheet over the page, so each layer is compared
+  // within itself only.
+  const layerOf = (element) =>
+    element.closest('[role="tablist"]') ?? element.closest('[role="dialog"]') ?? document.body;
+  const lines = leaves.map((leaf) => {
+    const range = document.createRange();
+    range.selectNodeContents(leaf);
+    return { leaf, layer: layerOf(leaf), rects: [...range.getClientRects()] };
+  });
+  lines.forEach((a, i) =>
+    lines.slice(i + 1).forEach((b) => {
+      if (a.layer !== b.layer) return;
+      if (a.rects.some((ra) => b.rects.some((rb) => overlaps(ra, rb))))
+        problems.push(`${name(a.leaf)} and ${name(b.leaf)} overlap`);
+    }),
+  );
   const tabs = [...document.querySelectorAll('[role="tab"]')].filter(visible);
   const boxes = tabs.map((tab) => tab.getBoundingClientRect());
   boxes.forEach((a, i) =>
     boxes.slice(i + 1).forEach((b, j) => {
-      const overlap =
-        a.left < b.right - 1 &&
-        b.left < a.right - 1 &&
-        a.top < b.bottom - 1 &&
-        b.top < a.bottom - 1;
-      if (overlap) problems.push(`tabs ${i} and ${i + j + 1} overlap`);
+      if (overlaps(a, b)) problems.push(`tabs ${i} and ${i + j + 1} overlap`);
     }),
   );
+  tabs.forEach((tab, i) => {
+    const range = document.createRange();
+    range.selectNodeContents(tab);
+    const label = range.getBoundingClientRect();
+    const box = boxes[i];
+    if (
+      label.left < box.left - 1 ||
+      label.right > box.right + 1 ||
+      label.top < box.top - 1 ||
+      label.bottom > box.bottom + 1
+    )
+      problems.push(`the label of tab ${name(tab)} sticks out of its tab`);
+  });
   return problems;
-}
-
-async function expectSoundLayout(page, label) {
-  const problems = await page.evaluate(layoutProblems);
-  assert.deepEqual(problems, [], `layout (${label})`);
 }
 
 // Every screen a client reaches, by path, with the test id it shows when it is up.
@@ -494,38 +562,45 @@ export const flows = [
       }
     },
   },
-  {
-    name: 'a11y-layout-sizes',
+  // One flow per size: every screen and the date sheet, all findings reported together.
+  ...SIZES.map((size) => ({
+    name: `a11y-layout-${size.name}`,
     async run({ page, origin }) {
-      for (const size of SIZES) {
-        await setSize(page, size);
-        assert.equal(await page.evaluate(() => window.innerWidth), size.width);
-        for (const entry of SCREENS) {
-          await openScreen(page, origin, entry);
-          await expectSoundLayout(page, `${entry.name} at ${size.name}`);
-          if (size.name === '320' || size.name === 'zoom200') {
-            await docsShot(page, `${entry.name}-${size.name}`);
-          }
-        }
-        // The date sheet: its close button stays on the screen.
-        await openScreen(page, origin, SCREENS[2]);
-        const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
-        const close = await dialog.getByTestId('picker-close').boundingBox();
-        const viewport = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
-        assert.ok(
-          close &&
-            close.x >= 0 &&
-            close.y >= 0 &&
-            close.x + close.width <= viewport[0] &&
-            close.y + close.height <= viewport[1],
-          `"Schließen" is off-screen at ${size.name}: ${JSON.stringify(close)}`,
-        );
-        await expectSoundLayout(page, `date sheet at ${size.name}`);
-        if (size.name === '320' || size.name === 'zoom200')
-          await docsShot(page, `sheet-${size.name}`);
-        await page.keyboard.press('Escape');
-        await sheetClosed(page);
+      const shoot = size.name === '320' || size.name === 'zoom200';
+      const problems = [];
+      const check = async (label) => {
+        // The size must still be in force (a screenshot through Playwright would undo it).
+        const shown = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+        assert.deepEqual(shown, [size.width, size.height], `size at ${label}`);
+        for (const problem of await page.evaluate(layoutProblems))
+          problems.push(`${label}: ${problem}`);
+      };
+      await setSize(page, size);
+      for (const entry of SCREENS) {
+        await openScreen(page, origin, entry);
+        await check(entry.name);
+        if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
       }
+      // The date sheet: its close button stays on the screen.
+      await openScreen(page, origin, SCREENS[2]);
+      const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
+      const close = await dialog.getByTestId('picker-close').boundingBox();
+      assert.ok(
+        close &&
+          close.x >= 0 &&
+          close.y >= 0 &&
+          close.x + close.width <= size.width &&
+          close.y + close.height <= size.height,
+        `"Schließen" is off-screen: ${JSON.stringify(close)}`,
+      );
+      await check('date sheet');
+      if (shoot) await docsShot(page, `sheet-${size.name}`);
+      assert.deepEqual(problems, [], `layout at ${size.name}`);
+    },
+  })),
+  {
+    name: 'a11y-layout-wide-column',
+    async run({ page, origin }) {
       // On a wide window the column keeps a readable width, centred.
       await setSize(page, SIZES[2]);
       await openScreen(page, origin, SCREENS[2]);
