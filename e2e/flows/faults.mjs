@@ -202,7 +202,8 @@ const BOOKING = {
 const book = {
   label: 'Anfrage "/book" (send)',
   targets: ['bookingSend'],
-  async run(page, { origin, expect, plan, behave, wait, count, targets, fault }) {
+  async run(page, ctx) {
+    const { origin, expect, plan, behave, wait, sent, arrived, targets } = ctx;
     await page.goto(`${origin}/book`);
     await page.getByTestId('book-screen').waitFor();
     await page.getByTestId('booking-name').fill(BOOKING.name);
@@ -229,12 +230,13 @@ const book = {
     assert.equal(await page.getByTestId('booking-message').inputValue(), BOOKING.message);
     assert.ok((await textOf(page, 'booking-date')).includes(date), 'the chosen date is kept');
     // A failed price list stops the inquiry before it is posted; a failed post was sent once.
-    const posts = count('bookingSend');
-    assertPostedOnce(posts, targets.includes('pricing') ? 0 : 1, fault, 'bookings');
+    const posts = assertSentOnce(ctx, 'bookingSend', targets.includes('pricing') ? 0 : 1);
+    const arrivedBefore = arrived('bookingSend');
     behave();
     await page.getByTestId('booking-submit').click();
     await page.getByTestId('booking-success-screen').waitFor();
-    assert.equal(count('bookingSend'), posts + 1, 'bookings posted by the second press');
+    assert.equal(sent('bookingSend'), posts.sent + 1, 'bookings sent by the second press');
+    assert.equal(arrived('bookingSend'), arrivedBefore + 1, 'bookings the website got then');
     assert.equal(await textOf(page, 'booking-success-reference'), `Referenz: ${SENT_BOOKING_CODE}`);
     await assertIntact(page, 'booking-success-screen');
     return `"${expect.error}" above the button, entries kept, ${posted(posts)}; sent again (one more post): confirmation`;
@@ -242,17 +244,27 @@ const book = {
 };
 
 /**
- * The failed press sent `expected` posts. On a reset the browser itself sends the request once
- * more on a fresh connection (the reset came on a reused one), so the website may see two.
+ * The failed press made the page send `expected` posts of `endpoint`, and the website got them.
+ * On a reset the browser itself sends the same request again on another of its open connections
+ * (the reset came on a reused one), below the page: the website may then get it more than once.
  */
-function assertPostedOnce(posts, expected, fault, what) {
-  const allowed = fault === 'reset' && expected > 0 ? [expected, expected + 1] : [expected];
-  assert.ok(allowed.includes(posts), `${what} posted by the failed press: ${posts}`);
+function assertSentOnce({ sent, arrived, fault }, endpoint, expected) {
+  const posts = { sent: sent(endpoint), arrived: arrived(endpoint) };
+  assert.equal(posts.sent, expected, `${endpoint}: posts the failed press sent`);
+  if (fault === 'reset') {
+    assert.ok(posts.arrived >= posts.sent, `${endpoint}: posts the website got: ${posts.arrived}`);
+  } else {
+    assert.equal(posts.arrived, posts.sent, `${endpoint}: posts the website got`);
+  }
+  return posts;
 }
 
-function posted(posts) {
-  if (posts === 0) return 'nothing posted';
-  return posts === 1 ? 'posted once' : `posted ${posts}× (the browser's own resend)`;
+function posted({ sent, arrived }) {
+  if (sent === 0) return 'nothing posted';
+  const once = sent === 1 ? 'posted once' : `posted ${sent}×`;
+  return arrived === sent
+    ? once
+    : `${once} (the website got ${arrived}: the browser's own resends)`;
 }
 
 async function fillSignIn(page) {
@@ -434,7 +446,8 @@ const FEEDBACK_SENT =
 const feedbackSend = {
   label: 'feedback "/feedback" (send)',
   targets: ['feedbackSend'],
-  async run(page, { origin, expect, plan, behave, wait, count, fault }) {
+  async run(page, ctx) {
+    const { origin, expect, plan, behave, wait, sent, arrived } = ctx;
     await page.goto(`${origin}/feedback`);
     await page.getByTestId('feedback-alias').fill(FEEDBACK.alias);
     await page.getByTestId('feedback-message').fill(FEEDBACK.message);
@@ -449,12 +462,13 @@ const feedbackSend = {
     assert.equal(await page.getByTestId('feedback-alias').inputValue(), FEEDBACK.alias);
     assert.equal(await page.getByTestId('feedback-message').inputValue(), FEEDBACK.message);
     assert.ok(await isChosen(four), 'the rating is kept');
-    const posts = count('feedbackSend');
-    assertPostedOnce(posts, 1, fault, 'feedback');
+    const posts = assertSentOnce(ctx, 'feedbackSend', 1);
+    const arrivedBefore = arrived('feedbackSend');
     behave();
     await page.getByTestId('feedback-submit').click();
     await waitForTextOf(page, 'feedback-success', FEEDBACK_SENT, 10000);
-    assert.equal(count('feedbackSend'), posts + 1, 'feedback posted by the second press');
+    assert.equal(sent('feedbackSend'), posts.sent + 1, 'feedback sent by the second press');
+    assert.equal(arrived('feedbackSend'), arrivedBefore + 1, 'feedback the website got then');
     assert.equal(await page.getByTestId('feedback-alias').inputValue(), '');
     await assertIntact(page, 'feedback-screen');
     return `"${expect.error}" above the button, entries kept, ${posted(posts)}; sent again (one more post): thanks`;
@@ -587,6 +601,12 @@ export const MATRIX = [
 
 const SLOW_FAULTS = new Set(['lateHeaders', 'stallBody']);
 
+/** The sends among the fault server's endpoints, as the page's requests. */
+const PAGE_REQUESTS = {
+  bookingSend: 'POST /api/bookings',
+  feedbackSend: 'POST /api/feedback',
+};
+
 // ---------------------------------------------------------------------------------------------
 // Running cases side by side
 
@@ -611,7 +631,7 @@ function isOwnRequest(url, origin) {
  * own browser context, and so its own pool of connections: the held connections of the time-out
  * faults would otherwise queue the other cases' requests behind them.
  */
-async function openCasePage(page, origin, caseId, problems) {
+async function openCasePage(page, origin, caseId, problems, apiRequests) {
   const context = await page
     .context()
     .browser()
@@ -629,6 +649,10 @@ async function openCasePage(page, origin, caseId, problems) {
     return route.abort('blockedbyclient');
   });
   const casePage = await context.newPage();
+  casePage.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) apiRequests.push(`${request.method()} ${url.pathname}`);
+  });
   casePage.on('websocket', (socket) => problems.push(`web socket opened: ${socket.url()}`));
   casePage.setDefaultTimeout(15000);
   casePage.on('console', (message) => {
@@ -642,7 +666,8 @@ async function openCasePage(page, origin, caseId, problems) {
 async function runCase(page, origin, faults, testCase, index) {
   const caseId = `case-${index}`;
   const problems = [];
-  const casePage = await openCasePage(page, origin, caseId, problems);
+  const apiRequests = [];
+  const casePage = await openCasePage(page, origin, caseId, problems, apiRequests);
   const started = Date.now();
   let observed;
   let failure = null;
@@ -652,8 +677,11 @@ async function runCase(page, origin, faults, testCase, index) {
       expect: testCase.expect,
       wait: SLOW_FAULTS.has(testCase.fault) || testCase.fault === 'hugeFeed' ? SLOW_WAIT_MS : 8000,
       plan: () => faults.plan(caseId, testCase.fault, testCase.targets),
-      /** How many requests of this case named `endpoint` so far. */
-      count: (endpoint) => faults.hits(caseId).filter((hit) => hit === endpoint).length,
+      /** How many requests to `endpoint` the page has sent so far. */
+      sent: (endpoint) =>
+        apiRequests.filter((request) => request === PAGE_REQUESTS[endpoint]).length,
+      /** How many requests to `endpoint` the website has got so far. */
+      arrived: (endpoint) => faults.hits(caseId).filter((hit) => hit === endpoint).length,
       targets: testCase.targets,
       fault: testCase.fault,
       behave: () => faults.behave(caseId),
