@@ -30,26 +30,22 @@ import {
 } from './localStore';
 import { getBookingQuote, getPricingStore } from './pricingAdapter';
 import {
-  fetchPricingStoreApi,
-  getLoadedWebsitePricing,
-  onWebsitePricingLoaded,
-  quoteOnWebsitePricing,
-  submitBookingInquiryApi,
-} from './remoteBookings';
-import {
   fetchHomeFeedApi,
   fetchPortfolioCollectionBySlugApi,
-  listApprovedFeedbackApi,
-  submitFeedbackApi,
-} from './remoteContent';
-import {
+  fetchPricingStoreApi,
   getClientDashboardApi,
   getClientProfileApi,
   getCurrentSessionApi,
+  getLoadedWebsitePricing,
   getProjectDetailApi,
+  listApprovedFeedbackApi,
+  onWebsitePricingLoaded,
+  quoteOnWebsitePricing,
   signInClientApi,
   signOutClientApi,
-} from './remoteSession';
+  submitBookingInquiryApi,
+  submitFeedbackApi,
+} from './websiteApi';
 
 export function fetchHomeFeed(): Promise<HomeFeed> {
   return hasConfiguredApiBaseUrl() ? fetchHomeFeedApi() : fetchHomeFeedRecord();
