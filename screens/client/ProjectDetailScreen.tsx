@@ -152,14 +152,22 @@ const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
   laterTitle: { marginTop: spacing.sm },
   statusLabel: { ...sectionLabelText, color: colors.accentSecondary },
+  // The mark sits at the row's end while both fit; on a narrow window it moves under the label.
   milestoneRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.md,
     paddingVertical: spacing.xs,
   },
-  milestoneLabel: { ...bodyText, color: colors.textPrimary, flex: 1 },
+  milestoneLabel: {
+    ...bodyText,
+    color: colors.textPrimary,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+  },
   mark: sectionLabelText,
   markDone: { color: colors.success },
   markOpen: { color: colors.accentSecondary },
