@@ -599,6 +599,50 @@ export const flows = [
     },
   })),
   {
+    // The signed-in screens live in the page's demo store: reached by the app's own buttons,
+    // then laid out at each size without reloading.
+    name: 'a11y-layout-signed-in',
+    async run({ page, origin }) {
+      const name = 'Ida Vogel';
+      const code = await sendInquiry(page, origin, name);
+      await page.getByTestId('booking-success-home').click();
+      await page.getByRole('tab', { name: 'Status' }).click();
+      await page.getByTestId('client-sign-in').click();
+      await page.getByTestId('auth-reference-code').fill(code);
+      await page.getByTestId('auth-name').fill(name);
+      await page.getByTestId('auth-submit').click();
+      await page.getByTestId('client-project-card').waitFor();
+      const problems = [];
+      const visit = async (label, size) => {
+        await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+        // A screen come back to keeps its scroll position; measured and shown from its top.
+        await page.evaluate(() =>
+          document.querySelectorAll('*').forEach((node) => {
+            if (node.scrollTop > 0) node.scrollTop = 0;
+          }),
+        );
+        for (const problem of await page.evaluate(layoutProblems))
+          problems.push(`${label} at ${size.name}: ${problem}`);
+        if (size.name === '320' || size.name === 'zoom200')
+          await docsShot(page, `${label}-${size.name}`);
+      };
+      for (const size of SIZES) {
+        await setSize(page, size);
+        await visit('status-angemeldet', size);
+        await page.getByTestId('client-project-details').click();
+        await page.getByTestId('project-milestones').waitFor();
+        await visit('projekt-geladen', size);
+        await page.goBack();
+        await page.getByTestId('client-profile-link').click();
+        await page.getByTestId('profile-card').waitFor();
+        await visit('profil-angemeldet', size);
+        await page.goBack();
+        await page.getByTestId('client-project-card').waitFor();
+      }
+      assert.deepEqual(problems, [], 'layout of the signed-in screens');
+    },
+  },
+  {
     name: 'a11y-layout-wide-column',
     async run({ page, origin }) {
       // On a wide window the column keeps a readable width, centred.
