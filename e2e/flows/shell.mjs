@@ -75,6 +75,28 @@ export const flows = [
     },
   },
   {
+    // "/" is the tab group's own index: the paths that no other flow opens directly still reach
+    // their screens, tab screens in the tab bar, pushed screens without it.
+    name: 'shell-deep-links',
+    async run({ page, origin }) {
+      const links = [
+        ['/client', 'client-screen', 'Deine Anfrage im Blick', true],
+        ['/profile', 'profile-screen', 'Profil', false],
+        ['/project/x', 'project-detail-screen', 'Mein Projekt', false],
+        ['/gallery/midnight-vows', 'gallery-detail-screen', 'Midnight Vows', false],
+        ['/booking/success', 'booking-success-screen', 'Anfrage gesendet', false],
+      ];
+      for (const [pathname, testId, heading, inTabs] of links) {
+        await page.goto(`${origin}${pathname}`);
+        await page.getByTestId(testId).waitFor();
+        await page.getByRole('heading', { name: heading }).first().waitFor();
+        await waitForPath(page, pathname);
+        if (inTabs) assert.deepEqual(await visibleTabLabels(page), TAB_LABELS);
+        else assert.equal(await page.getByRole('tab').count(), 0, `tab bar on ${pathname}`);
+      }
+    },
+  },
+  {
     // A link whose path is not valid percent-encoding still reaches the app.
     name: 'shell-deep-link-bad-encoding',
     async run({ page, origin }) {
