@@ -242,6 +242,49 @@ function layoutProblems() {
   return problems;
 }
 
+/**
+ * Scrolled to its end, the screen's last text must come clear of the floating tab bar (at 200 %
+ * zoom the bar takes two rows). Returns the problem, or null; the screen is scrolled back.
+ */
+function lastTextCoveredByTabBar() {
+  const bar = document.querySelector('[role="tablist"]');
+  if (!bar || bar.closest('[inert]')) return null;
+  const scrollers = [...document.querySelectorAll('body *')].filter((node) => {
+    const style = getComputedStyle(node);
+    return (
+      ['auto', 'scroll'].includes(style.overflowY) &&
+      node.scrollHeight > node.clientHeight &&
+      !node.closest('[inert]') &&
+      node.getBoundingClientRect().height > 0
+    );
+  });
+  const texts = () =>
+    [...document.querySelectorAll('body *')].filter(
+      (node) =>
+        node.children.length === 0 &&
+        node.textContent.trim() !== '' &&
+        !node.closest('[inert]') &&
+        !node.closest('[aria-hidden="true"]') &&
+        !node.closest('[role="tablist"]') &&
+        !node.closest('[data-testid="live-announcer"]') &&
+        node.getBoundingClientRect().height > 0,
+    );
+  for (const scroller of scrollers) scroller.scrollTop = scroller.scrollHeight;
+  const barTop = bar.getBoundingClientRect().top;
+  const last = texts().reduce(
+    (lowest, node) =>
+      !lowest || node.getBoundingClientRect().bottom > lowest.getBoundingClientRect().bottom
+        ? node
+        : lowest,
+    null,
+  );
+  const bottom = last ? last.getBoundingClientRect().bottom : 0;
+  for (const scroller of scrollers) scroller.scrollTop = 0;
+  return bottom > barTop + 1
+    ? `"${last.textContent.trim().slice(0, 40)}" stays under the tab bar (${Math.round(bottom)} > ${Math.round(barTop)})`
+    : null;
+}
+
 // Every screen a client reaches, by path, with the test id it shows when it is up.
 const SCREENS = [
   { name: 'start', path: '/', testId: 'home-screen' },
@@ -579,6 +622,8 @@ export const flows = [
       for (const entry of SCREENS) {
         await openScreen(page, origin, entry);
         await check(entry.name);
+        const covered = await page.evaluate(lastTextCoveredByTabBar);
+        if (covered) problems.push(`${entry.name}: ${covered}`);
         if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
       }
       // The date sheet: its close button stays on the screen.
