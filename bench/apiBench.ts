@@ -183,3 +183,69 @@ export function expectStatus(answer: { status: number; body: unknown }, what: st
     throw new Error(`${what} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
   }
 }
+
+type Send = (client: BenchClient, index: number) => Promise<void>;
+
+/** One API benchmark: a request of the API app against the floor route's, as `npm run` runs it. */
+export interface FloorBenchmark {
+  /** Names the temporary folder of the benchmark's database. */
+  label: string;
+  /** What the comparison is printed under, for example "lookups (GET /api/bookings)". */
+  title: string;
+  /** Requests per round unless the command line gives a count, and the most it may give. */
+  requestsPerRound: number;
+  maxRequestsPerRound: number;
+  /** Requests each client sends to either side before the measured rounds. */
+  warmUpPerClient: number;
+  /**
+   * Fills the database where the benchmark needs it and gives the two requests, for a client
+   * and a running number; `warmUp`, when the warm-up must not send what the rounds send.
+   */
+  prepare(clients: BenchClient[]): Promise<{ api: Send; floor: Send; warmUp?: Send }>;
+}
+
+const CLIENTS = 20;
+const ROUNDS = 3;
+
+/** Connections open, statements compiled, JIT settled: each client alternates both sides. */
+async function warmUp(clients: BenchClient[], perClient: number, api: Send, floor: Send) {
+  await Promise.all(
+    clients.map(async (client, clientIndex) => {
+      for (let step = 0; step < perClient; step += 1) {
+        const index = clientIndex * perClient + step;
+        await api(client, index);
+        await floor(client, index);
+      }
+    }),
+  );
+}
+
+/**
+ * Runs `benchmark` from the command line: 20 loopback clients on keep-alive connections, each
+ * sending one request after the other, rounds alternating between the floor and the API.
+ */
+export function runFloorBenchmark(benchmark: FloorBenchmark): void {
+  const run = async () => {
+    const perRound = readCount(benchmark.requestsPerRound, CLIENTS, benchmark.maxRequestsPerRound);
+    const server = await startBenchServer(benchmark.label);
+    try {
+      const clients = server.clients(CLIENTS);
+      const { api, floor, warmUp: warmUpApi = api } = await benchmark.prepare(clients);
+      await warmUp(clients, benchmark.warmUpPerClient, warmUpApi, floor);
+      await compareWithFloor({
+        title: benchmark.title,
+        clients,
+        requestsPerRound: perRound,
+        rounds: ROUNDS,
+        floor,
+        api,
+      });
+    } finally {
+      await server.stop();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -14,12 +14,12 @@ import {
   EVENT_PACKAGES,
   OPEN_EVENT_PACKAGE,
   PRIVATE_PACKAGES,
-  PRIVATE_REQUEST_TYPE,
   REQUEST_TYPES,
   type InquiryDraft,
   type PricingStore,
   type QuoteOptions,
 } from '../domain/records';
+import { inquiryDraft } from '../services/__fixtures__/inquiryDraft';
 import { previewBookingQuote, submitBookingInquiry } from '../services/facade';
 import { seedPricingStore } from '../services/seedCatalogue';
 
@@ -35,24 +35,15 @@ interface Case {
   options: QuoteOptions;
 }
 
+/** A complete private draft with a contact of its own per index. */
 function baseDraft(index: number): InquiryDraft {
-  return {
+  return inquiryDraft({
     name: `Bench ${index}`,
     phone: `0151 ${String(1000000 + index)}`,
     email: '',
-    requestType: PRIVATE_REQUEST_TYPE,
-    serviceType: PRIVATE_PACKAGES[0],
-    packageName: PRIVATE_PACKAGES[0],
-    companyName: '',
-    eventType: '',
-    preferredDate: '2026-06-12',
-    preferredTime: '',
-    source: 'app',
     cloudStorage: false,
-    galleryConsent: false,
-    firstCustomerDiscount: true,
     message: 'Bench',
-  };
+  });
 }
 
 function buildCases(): Case[] {

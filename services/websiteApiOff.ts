@@ -4,46 +4,31 @@
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import type * as WebsiteApi from './websiteApi';
 
-function notConfigured(): Promise<never> {
-  return Promise.reject(
-    new AppError(ErrorCodes.API_BASE_URL_MISSING, ErrorMessages.API_BASE_URL_MISSING),
-  );
+type Api = typeof WebsiteApi;
+
+function notConfiguredError(): AppError {
+  return new AppError(ErrorCodes.API_BASE_URL_MISSING, ErrorMessages.API_BASE_URL_MISSING);
 }
 
-const off: typeof WebsiteApi = {
-  fetchPricingStoreApi: notConfigured,
-  getLoadedWebsitePricing: () => undefined,
-  onWebsitePricingLoaded: () => () => {},
-  quoteOnWebsitePricing: () => {
-    throw new AppError(ErrorCodes.API_BASE_URL_MISSING, ErrorMessages.API_BASE_URL_MISSING);
-  },
-  submitBookingInquiryApi: notConfigured,
-  fetchHomeFeedApi: notConfigured,
-  fetchPortfolioCollectionBySlugApi: notConfigured,
-  listApprovedFeedbackApi: notConfigured,
-  submitFeedbackApi: notConfigured,
-  getClientDashboardApi: notConfigured,
-  getClientProfileApi: notConfigured,
-  getCurrentSessionApi: notConfigured,
-  getProjectDetailApi: notConfigured,
-  signInClientApi: notConfigured,
-  signOutClientApi: notConfigured,
-};
+function notConfigured(): Promise<never> {
+  return Promise.reject(notConfiguredError());
+}
 
-export const {
-  fetchPricingStoreApi,
-  getLoadedWebsitePricing,
-  onWebsitePricingLoaded,
-  quoteOnWebsitePricing,
-  submitBookingInquiryApi,
-  fetchHomeFeedApi,
-  fetchPortfolioCollectionBySlugApi,
-  listApprovedFeedbackApi,
-  submitFeedbackApi,
-  getClientDashboardApi,
-  getClientProfileApi,
-  getCurrentSessionApi,
-  getProjectDetailApi,
-  signInClientApi,
-  signOutClientApi,
-} = off;
+export const getLoadedWebsitePricing: Api['getLoadedWebsitePricing'] = () => undefined;
+export const onWebsitePricingLoaded: Api['onWebsitePricingLoaded'] = () => () => {};
+export const quoteOnWebsitePricing: Api['quoteOnWebsitePricing'] = () => {
+  throw notConfiguredError();
+};
+export const fetchPricingStoreApi: Api['fetchPricingStoreApi'] = notConfigured;
+export const submitBookingInquiryApi: Api['submitBookingInquiryApi'] = notConfigured;
+export const fetchHomeFeedApi: Api['fetchHomeFeedApi'] = notConfigured;
+export const fetchPortfolioCollectionBySlugApi: Api['fetchPortfolioCollectionBySlugApi'] =
+  notConfigured;
+export const listApprovedFeedbackApi: Api['listApprovedFeedbackApi'] = notConfigured;
+export const submitFeedbackApi: Api['submitFeedbackApi'] = notConfigured;
+export const getClientDashboardApi: Api['getClientDashboardApi'] = notConfigured;
+export const getClientProfileApi: Api['getClientProfileApi'] = notConfigured;
+export const getCurrentSessionApi: Api['getCurrentSessionApi'] = notConfigured;
+export const getProjectDetailApi: Api['getProjectDetailApi'] = notConfigured;
+export const signInClientApi: Api['signInClientApi'] = notConfigured;
+export const signOutClientApi: Api['signOutClientApi'] = notConfigured;
