@@ -262,6 +262,21 @@ export function groupThousands(digits: string): string {
 /** "$ " and the amount rounded (halves up), grouped by "." in threes; the same on every device. */
 export function formatPrice(amount?: unknown): string {
   const rounded = roundHalfUp(typeof amount === 'number' ? amount : 0);
+  let text = formattedPrices.get(rounded);
+  if (text === undefined) {
+    if (formattedPrices.size >= FORMATTED_PRICES_KEPT) formattedPrices.clear();
+    text = writePrice(rounded);
+    formattedPrices.set(rounded, text);
+  }
+  return text;
+}
+
+// A price list holds a few dozen amounts, and each draw formats the same ones again: their
+// texts are kept, a bounded number of them.
+const FORMATTED_PRICES_KEPT = 256;
+const formattedPrices = new Map<number, string>();
+
+function writePrice(rounded: number): string {
   const magnitude = Math.abs(rounded);
   // Beyond the safe integers String() switches to exponent notation; BigInt writes every digit.
   const digits = Number.isSafeInteger(magnitude) ? String(magnitude) : BigInt(magnitude).toString();
