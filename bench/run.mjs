@@ -11,7 +11,8 @@
 //   BENCH_WORK_DIR=/some/folder         where the exports and their Metro caches go
 //                                       (default node_modules/.cache/velaren-bench)
 //   BENCH_COLD_RUNS=15                  fresh contexts per app and CPU rate for the cold start
-//   BENCH_KEY_ROUNDS=2                  pages typed into per field and CPU rate
+//   BENCH_KEY_ROUNDS=4                  pages typed into per field and CPU rate (p95 of some
+//                                       400 keystrokes per side)
 //   CHROMIUM_PATH=/path/to/chromium
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -43,7 +44,7 @@ const SECTIONS = ['bundle', 'cold', 'heap', 'keystroke', 'quote', 'api'];
 const CPU_RATES = [1, 4];
 const FRAME_MS = 1000 / 60;
 const COLD_RUNS = Math.max(1, Number(process.env.BENCH_COLD_RUNS ?? 15));
-const KEY_ROUNDS = Math.max(1, Number(process.env.BENCH_KEY_ROUNDS ?? 2));
+const KEY_ROUNDS = Math.max(1, Number(process.env.BENCH_KEY_ROUNDS ?? 4));
 const HEAP_ROUNDS = 3;
 const API_SCRIPTS = ['bench/lookups.ts', 'bench/priceList.ts', 'bench/bookings.ts'];
 
