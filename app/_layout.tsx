@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { NOT_FOUND_TITLE } from '../screens/content/NotFoundScreen';
-import { BACK_LABEL, headerLeftFor, headerTitleForWeb } from '../ui/headerBack';
+import { BACK_LABEL, headerForWeb, headerLeftFor, headerTitleForWeb } from '../ui/headerBack';
 import { colors } from '../ui/theme';
 import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
 
@@ -21,6 +21,7 @@ export default function RootLayout() {
           headerBackTitle: BACK_LABEL,
           headerLeft: headerLeftFor(navigation),
           headerTitle: headerTitleForWeb,
+          header: headerForWeb,
         })}
       >
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -29,6 +29,8 @@ export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
       style={styles.safeArea}
       edges={['top', 'left', 'right']}
       testID={testID}
+      // The page's main landmark on the web (the header and the tab bar lie outside it).
+      role={Platform.OS === 'web' ? 'main' : undefined}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >

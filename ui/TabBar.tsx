@@ -53,64 +53,71 @@ export function FloatingTabBar({
   const columns = tabBarColumns(width - geometry.left - geometry.right, routes.length, fontScale);
 
   return (
+    // On the web the bar is the page's navigation landmark, around the list of tabs.
     <View
-      role="tablist"
+      role={Platform.OS === 'web' ? 'navigation' : undefined}
+      aria-label={Platform.OS === 'web' ? 'Hauptnavigation' : undefined}
       style={[
-        styles.bar,
-        {
-          left: geometry.left,
-          right: geometry.right,
-          bottom: geometry.bottom,
-          minHeight: geometry.height,
-          paddingTop: geometry.paddingTop,
-          paddingBottom: geometry.paddingBottom,
-          borderRadius: geometry.borderRadius,
-        },
+        styles.frame,
+        { left: geometry.left, right: geometry.right, bottom: geometry.bottom },
       ]}
-      testID="tab-bar"
     >
-      {routes.map((route) => {
-        const { options } = descriptors[route.key];
-        const focused = state.routes[state.index]?.key === route.key;
-        const title = options.title ?? route.name;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-        return (
-          <View key={route.key} style={{ width: `${100 / columns}%` }}>
-            <Pressable
-              // iOS VoiceOver reads the tab role unreliably; a button there, a tab elsewhere.
-              role={Platform.OS === 'ios' ? 'button' : 'tab'}
-              aria-selected={focused}
-              accessibilityState={{ selected: focused }}
-              accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
-              onPress={onPress}
-              onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-              testID={options.tabBarButtonTestID}
-              style={[styles.item, focused && styles.itemActive]}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.label, focused ? styles.labelActive : styles.labelInactive]}
+      <View
+        role="tablist"
+        style={[
+          styles.bar,
+          {
+            minHeight: geometry.height,
+            paddingTop: geometry.paddingTop,
+            paddingBottom: geometry.paddingBottom,
+            borderRadius: geometry.borderRadius,
+          },
+        ]}
+        testID="tab-bar"
+      >
+        {routes.map((route) => {
+          const { options } = descriptors[route.key];
+          const focused = state.routes[state.index]?.key === route.key;
+          const title = options.title ?? route.name;
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          };
+          return (
+            <View key={route.key} style={{ width: `${100 / columns}%` }}>
+              <Pressable
+                // iOS VoiceOver reads the tab role unreliably; a button there, a tab elsewhere.
+                role={Platform.OS === 'ios' ? 'button' : 'tab'}
+                aria-selected={focused}
+                accessibilityState={{ selected: focused }}
+                accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
+                onPress={onPress}
+                onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+                testID={options.tabBarButtonTestID}
+                style={[styles.item, focused && styles.itemActive]}
               >
-                {title}
-              </Text>
-            </Pressable>
-          </View>
-        );
-      })}
+                <Text
+                  numberOfLines={1}
+                  style={[styles.label, focused ? styles.labelActive : styles.labelInactive]}
+                >
+                  {title}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute' },
   bar: {
-    position: 'absolute',
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'center',

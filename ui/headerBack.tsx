@@ -1,9 +1,14 @@
 // The stack header's left button, in German: "Zurück" back to the screen underneath, or, on a
 // screen opened directly by link with nothing underneath, "Start" to the tab group.
-import { router } from 'expo-router';
-import { HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
+import { router, type NativeStackHeaderProps } from 'expo-router';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  HeaderTitle,
+} from 'expo-router/react-navigation';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, type ColorValue } from 'react-native';
+import { Platform, View, type ColorValue } from 'react-native';
 
 export const BACK_LABEL = 'Zurück';
 export const START_LABEL = 'Start';
@@ -65,5 +70,31 @@ export const headerTitleForWeb =
   Platform.OS === 'web'
     ? function WrappingTitle(props: HeaderTitleProps) {
         return <HeaderTitle {...props} numberOfLines={2} />;
+      }
+    : undefined;
+
+/**
+ * The web header inside a banner landmark, so that screen readers find it next to the screen's
+ * main content; drawn by the same header component the stack uses on the web otherwise. Phones
+ * keep their native header.
+ */
+export const headerForWeb =
+  Platform.OS === 'web'
+    ? function BannerHeader({ back, options, route }: NativeStackHeaderProps) {
+        const {
+          header: _header,
+          headerShown: _shown,
+          headerBackIcon: _icon,
+          headerBackImageSource: _image,
+          headerBackTitle: _backTitle,
+          presentation: _presentation,
+          contentStyle: _contentStyle,
+          ...headerOptions
+        } = options;
+        return (
+          <View role="banner">
+            <Header {...headerOptions} back={back} title={getHeaderTitle(options, route.name)} />
+          </View>
+        );
       }
     : undefined;
