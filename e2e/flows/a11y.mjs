@@ -583,6 +583,15 @@ export const flows = [
       await page.goto(`${origin}/`);
       await page.getByTestId('home-screen').waitFor();
       assert.equal(await page.locator('html').getAttribute('lang'), 'de');
+      // Landmarks: the screen is the main content, the tab bar the navigation.
+      await page.getByRole('main').getByTestId('home-hero').waitFor();
+      await page
+        .getByRole('navigation', { name: 'Hauptnavigation' })
+        .getByRole('tab', { name: 'Status' })
+        .waitFor();
+      await page.goto(`${origin}/auth`);
+      await page.getByRole('banner').getByText('Anmelden', { exact: true }).waitFor();
+      await page.getByRole('main').getByTestId('auth-submit').waitFor();
 
       await page.goto(`${origin}/gibt-es-nicht`);
       await page.getByTestId('not-found-screen').waitFor();
