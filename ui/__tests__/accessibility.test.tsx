@@ -9,7 +9,9 @@ import { renderWithSafeArea } from '../../screens/booking/__fixtures__/renderWit
 import { optionIndexForKey, SelectionSection } from '../Chip';
 import { ErrorCard } from '../ErrorCard';
 import { LoadingBlock } from '../LoadingBlock';
+import { fieldStyles } from '../Field';
 import { tabBarColumns } from '../tabBar';
+import { colors } from '../theme';
 
 const OPTIONS = ['Privatshooting', 'Firmen- und Eventbuchung'] as const;
 
@@ -193,5 +195,34 @@ describe('the shell', () => {
     await settle();
     expect(form().props.accessibilityElementsHidden).toBe(true);
     expect(form().props.importantForAccessibility).toBe('no-hide-descendants');
+  });
+});
+
+// WCAG's relative luminance and contrast ratio of two "#rrggbb" colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((start) => {
+    const channel = parseInt(hex.slice(start, start + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('field outline', () => {
+  it('measures the ratio as WCAG does', () => {
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
+  });
+
+  it.each([
+    ['the field inside', fieldStyles.input.backgroundColor as string],
+    ['the screen outside', colors.background],
+    ['a card around it', colors.surface],
+  ])('stands out at least 3:1 against %s', (_where, background) => {
+    expect(contrast(fieldStyles.input.borderColor as string, background)).toBeGreaterThanOrEqual(3);
   });
 });
