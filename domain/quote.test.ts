@@ -8,8 +8,6 @@ import {
   QUOTE_ON_REQUEST_LABEL,
   calculateBookingQuote,
   formatPrice,
-  getEventPriceTargets,
-  getPrivatePriceTargets,
   normalizeValue,
   normalizesTo,
   parsePriceAmount,
@@ -403,13 +401,29 @@ describe('calculateBookingQuote edge cases', () => {
     });
   });
 
-  it('lists the event targets in rule order', () => {
-    expect(getEventPriceTargets('Sonstiges Event', ' Rideout ')).toEqual([
-      'Rideout',
-      'Privatevent',
-    ]);
-    expect(getEventPriceTargets('Eventreportage', 'Party')).toEqual(['Eventreportage']);
-  });
+  it.each<[string, string, number | undefined]>([
+    ['Sonstiges Event', ' Rideout ', 100],
+    ['Sonstiges Event', 'Party', 200],
+    ['Sonstiges Event', '', 200],
+    ['Eventreportage', 'Rideout', undefined],
+  ])(
+    'prices %p with the format %p from its own item, else as a Privatevent',
+    (pkg, format, amount) => {
+      const store = storeOf(
+        category('events', [
+          item('Eventreportage', ''),
+          item('Rideout', '$ 100'),
+          item('Privatevent', '$ 200'),
+        ]),
+      );
+      const quote = calculateBookingQuote(
+        store,
+        draftOf({ requestType: EVENT, packageName: pkg, eventType: format }),
+      );
+      const base = quote.lineItems.find((line) => line.kicker === 'Shooting');
+      expect(base?.amountLabel).toBe(amount === undefined ? '$ 0' : formatPrice(amount));
+    },
+  );
 
   it('does not apply personnel costs to other event packages', () => {
     const quote = calculateBookingQuote(
@@ -611,6 +625,27 @@ function normalizeStepByStep(value: unknown): string {
     .replaceAll('ß', 'ss');
 }
 
+// The base targets as the rules list them: fixed lists for the private packages (anything else
+// by its own name), the company events, the private event and an open event by its format.
+const PRIVATE_TARGETS_BY_PACKAGE = new Map<string, string[]>([
+  ['einzelshooting', ['Einzelshooting']],
+  ['paarshooting', ['Paarshooting']],
+  ['tiershooting', ['Tiershooting', 'Animalshooting']],
+  ['gruppenshooting', ['Gruppenshooting']],
+  ['individuelles shooting', ['Paarshooting']],
+  ['aktshooting', ['Aktshooting']],
+]);
+
+function targetsStepByStep(requestType: string, packageName: string, eventType: string): string[] {
+  const pkg = normalizeStepByStep(packageName);
+  if (requestType !== EVENT) return PRIVATE_TARGETS_BY_PACKAGE.get(pkg) ?? [packageName];
+  const format = normalizeStepByStep(eventType);
+  if (format === 'firmenevent' || pkg === 'firmencontent') return ['Firmenevent', 'Firmencontent'];
+  if (pkg === 'privatevent') return ['Privatevent'];
+  if (pkg === 'sonstiges event') return format ? [eventType, 'Privatevent'] : ['Privatevent'];
+  return [packageName];
+}
+
 type Lookup = { label: string; amount: number } | undefined;
 type Fields = Record<string, unknown>;
 
@@ -684,11 +719,7 @@ describe('the engine against step-by-step readings of its rules', () => {
         const packageName = (textIn(fields.packageName) || textIn(fields.serviceType)).trim();
         const idOf = (cat: Fields) => normalizeStepByStep(cat.id);
 
-        const targets = (
-          requestType === EVENT
-            ? getEventPriceTargets(packageName, textIn(fields.eventType).trim())
-            : getPrivatePriceTargets(packageName)
-        )
+        const targets = targetsStepByStep(requestType, packageName, textIn(fields.eventType).trim())
           .map(normalizeStepByStep)
           .filter((target) => target !== '');
         const base =

@@ -295,21 +295,6 @@ export function readQuoteInput(draft: DraftInput): QuoteInput {
   };
 }
 
-export function getPrivatePriceTargets(packageName: unknown): readonly string[] {
-  return PRIVATE_PACKAGE_TARGETS.get(normalizeValue(packageName)) ?? [textOf(packageName)];
-}
-
-export function getEventPriceTargets(packageName: unknown, eventType: unknown): readonly string[] {
-  const pkg = normalizeValue(packageName);
-  const format = normalizeValue(eventType);
-  if (format === 'firmenevent' || pkg === 'firmencontent') return COMPANY_EVENT_TARGETS;
-  if (pkg === NORMALIZED_PRIVATE_EVENT) return PRIVATE_EVENT_TARGETS;
-  if (pkg === NORMALIZED_OPEN_EVENT) {
-    return format ? [textOf(eventType).trim(), 'Privatevent'] : PRIVATE_EVENT_TARGETS;
-  }
-  return [textOf(packageName)];
-}
-
 const NORMALIZED_PRIVATE_TARGETS: ReadonlyMap<string, readonly string[]> = new Map(
   [...PRIVATE_PACKAGE_TARGETS].map(([pkg, targets]) => [pkg, normalizeTargets(targets)]),
 );
@@ -451,71 +436,19 @@ function withDefaultPersonnel(scan: PriceScan): PriceMatch | undefined {
   return scan.personnel ?? { label: DEFAULT_PERSONNEL_LABEL, amount: DEFAULT_PERSONNEL_AMOUNT };
 }
 
-export function findBasePricing(
-  pricingStore: PriceListInput,
-  requestType: unknown,
-  packageName: unknown,
-  eventType?: unknown,
-): PriceMatch | undefined {
-  const targets = normalizedBaseTargets(
-    textOf(requestType).trim() === EVENT_REQUEST_TYPE,
-    normalizeValue(packageName),
-    normalizeValue(eventType),
-  );
-  if (targets === undefined) return undefined;
-  return scanPriceList(pricingStore, targets, false, false).base;
-}
-
-export function shouldApplyPersonnelCosts(requestType: unknown, packageName: unknown): boolean {
-  const type = textOf(requestType).trim();
-  return appliesPersonnel(
-    type === PRIVATE_REQUEST_TYPE,
-    type === EVENT_REQUEST_TYPE,
-    normalizeValue(packageName),
-  );
-}
-
-/** `shouldApplyPersonnelCosts` of a request's kind and its normalised package. */
+/** Whether personnel costs apply, by the request's kind and its normalised package. */
 function appliesPersonnel(isPrivate: boolean, isEvent: boolean, pkg: string): boolean {
   if (isPrivate) return true;
   return isEvent && (pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT);
 }
 
-/** The personnel item of the price list, else the default; none for a list without categories. */
-export function findPersonnelPricing(pricingStore: PriceListInput): PriceMatch | undefined {
-  return withDefaultPersonnel(scanPriceList(pricingStore, undefined, true, false));
-}
-
-/** The cloud add-on's item in an add-on category; none when the list does not price it. */
-export function findAddonPricing(pricingStore: PriceListInput): PriceMatch | undefined {
-  return scanPriceList(pricingStore, undefined, false, true).addon;
-}
-
 /** Half the personnel costs (halves up) for an eligible private request; else 0. */
-export function resolvePerkDiscount(
-  personnel: PriceMatch | undefined,
-  requestType: unknown,
-  wantsPerk: boolean,
-  options?: QuoteOptions | null,
-): number {
-  const isPrivate = textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
-  return perkDiscountOf(personnel, isPrivate, wantsPerk && !isPerkRefused(options));
-}
-
 function perkDiscountOf(
   personnel: PriceMatch | undefined,
   isPrivate: boolean,
   grantsPerk: boolean,
 ): number {
   return grantsPerk && isPrivate && personnel ? roundHalfUp(personnel.amount * PERK_RATE) : 0;
-}
-
-export function resolveDisplayedBaseLabel(requestType: unknown, packageName: unknown): string {
-  return displayedBaseLabel(
-    textOf(requestType).trim() === PRIVATE_REQUEST_TYPE,
-    textOf(packageName).trim(),
-    normalizeValue(packageName),
-  );
 }
 
 function displayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
