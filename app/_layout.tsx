@@ -1,8 +1,8 @@
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 
 import { NOT_FOUND_TITLE } from '../screens/content/NotFoundScreen';
 import { BACK_LABEL, headerForWeb, headerLeftFor, headerTitleForWeb } from '../ui/headerBack';
+import { StatusBar } from '../ui/StatusBar';
 import { colors } from '../ui/theme';
 import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
 
