@@ -18,12 +18,41 @@ const UNREACHABLE =
 const SUCCESS_PATH =
   '/booking/success?serviceType=Paarshooting&preferredDate=2026-05-14&referenceCode=QMT-0001-K3Z9&totalLabel=%24%20120.000';
 
-/** Collects what axe says about each state; `check` fails on a serious or critical finding. */
+// English words a control's name would carry if a library's default text showed through.
+const ENGLISH_WORDS =
+  /\b(back|close|loading|open|submit|retry|cancel|search|menu|home|tab|of|go|unmatched|not found)\b/i;
+
+/** The names of the controls and live texts a screen reader meets that read as English. */
+function englishNames(pattern) {
+  const english = new RegExp(pattern, 'i');
+  const selector =
+    'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], ' +
+    '[role="switch"], [role="progressbar"], [role="dialog"], [role="alert"], [role="heading"]';
+  return [...document.querySelectorAll(selector)]
+    .filter((node) => !node.closest('[inert]') && !node.closest('[aria-hidden="true"]'))
+    .map((node) =>
+      [node.getAttribute('aria-label'), node.getAttribute('placeholder'), node.textContent]
+        .filter(Boolean)
+        .join(' | ')
+        .trim(),
+    )
+    .filter((text) => english.test(text));
+}
+
+/**
+ * Collects what axe says about each state; `check` fails on a serious or critical finding and on
+ * a control whose name reads as English.
+ */
 function axeRecord(flowName) {
   const states = [];
   return {
     async check(page, label) {
       const violations = await expectNoSeriousViolations(page, label);
+      assert.deepEqual(
+        await page.evaluate(englishNames, ENGLISH_WORDS.source),
+        [],
+        `English names (${label})`,
+      );
       states.push({ state: label, violations: violations.map((v) => `${v.impact} ${v.id}`) });
     },
     write() {
