@@ -9,11 +9,14 @@ import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
 import { sendInquiry } from '../lib/form.mjs';
 
-// Screenshots for the README's accessibility section (committed, unlike e2e/artifacts).
-const DOCS_SHOTS = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../docs/screenshots/a11y',
-);
+// Screenshots at 320 px and 200 %: into e2e/artifacts/a11y/ on every run; with
+// E2E_DOCS_SCREENSHOTS=1 into docs/screenshots/a11y/ for the README (committed). Their dates and
+// codes change from run to run, so a plain test run leaves the committed ones alone.
+const here = path.dirname(fileURLToPath(import.meta.url));
+const DOCS_SHOTS =
+  process.env.E2E_DOCS_SCREENSHOTS === '1'
+    ? path.resolve(here, '../../docs/screenshots/a11y')
+    : path.resolve(here, '../artifacts/a11y');
 
 // Through the page's own DevTools session: Playwright's screenshot would put the context's
 // viewport back and so undo the size being shown.
