@@ -30,7 +30,7 @@ import { measureHeapAfterTour } from './lib/heapTour.mjs';
 import { KEYSTROKE_TARGETS, typeRound } from './lib/keystroke.mjs';
 import { writeReadmeSection } from './lib/readme.mjs';
 import { median, pairedRatio, percentile } from './lib/stats.mjs';
-import { renderTable } from './lib/table.mjs';
+import { goalLines, renderTable } from './lib/table.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -373,7 +373,7 @@ async function main() {
     rows,
   };
   const table = renderTable(rows);
-  console.log(`\n${table}`);
+  console.log(`\n${table}\n\n${goalLines(rows)}`);
   mkdirSync(resultsDir, { recursive: true });
   const json = `${JSON.stringify(result, null, 2)}\n`;
   writeFileSync(path.join(resultsDir, 'latest.json'), json);

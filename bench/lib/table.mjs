@@ -35,3 +35,25 @@ export function renderTable(rows) {
   const rule = `| ${widths.map((width, column) => (column === 0 ? '-'.repeat(width) : `${'-'.repeat(width - 1)}:`)).join(' | ')} |`;
   return [format(header), rule, ...lines.map(format)].join('\n');
 }
+
+/**
+ * One line per goal: met, or missed and by how much. A goal in × is read against the ratio, a
+ * goal in ms against the app's own figure.
+ */
+export function goalLines(rows) {
+  return rows
+    .filter((entry) => entry.goal)
+    .map((entry) => {
+      const [, sign, limitText, unit] = /^([≤≥<])\s*([\d.]+)\s*(×|ms)$/.exec(entry.goal) ?? [];
+      const value = unit === 'ms' ? entry.app : entry.ratio;
+      const shown = unit === 'ms' ? `${figure(value)} ms` : `${value.toFixed(3)}×`;
+      if (entry.met) return `- ${entry.measure}: met (${shown}, goal ${entry.goal})`;
+      const limit = Number(limitText);
+      const off = sign === '≥' ? 1 - value / limit : value / limit - 1;
+      return (
+        `- ${entry.measure}: **missed** by ${(off * 100).toFixed(1)} % ` +
+        `(${shown}, goal ${entry.goal})`
+      );
+    })
+    .join('\n');
+}
