@@ -28,11 +28,11 @@ export function isPrivateRequest(requestType: unknown): boolean {
 /** The first non-empty of phone, contact handle and name, trimmed and lower-cased. */
 export function perkContactKey(record: unknown): string {
   const fields = fieldsOf(record);
-  for (const value of [fields.phone, fields.email, fields.name]) {
-    const key = textOf(value).trim().toLowerCase();
-    if (key !== '') return key;
-  }
-  return '';
+  return keyOf(fields.phone) || keyOf(fields.email) || keyOf(fields.name);
+}
+
+function keyOf(value: unknown): string {
+  return textOf(value).trim().toLowerCase();
 }
 
 /**
