@@ -19,7 +19,7 @@ function recordFirstTexts() {
 
 export const flows = [
   {
-    name: 'shell-start-redirect',
+    name: 'shell-start-first-frame',
     async run({ page, origin }) {
       await page.addInitScript(recordFirstTexts);
       await page.goto(`${origin}/`);
