@@ -11,7 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { signInClient, submitBookingInquiry } from '../services/facade';
-import type { InquiryDraft } from '../domain/records';
+import { inquiryDraft } from '../services/__fixtures__/inquiryDraft';
 
 const LARGE_TEXT = { width: 390, height: 844, scale: 3, fontScale: 2 };
 
@@ -115,23 +115,13 @@ function ancestry(node: ReactTestInstance): ReactTestInstance[] {
   return nodes;
 }
 
-const DRAFT: InquiryDraft = {
+const DRAFT = inquiryDraft({
   name: 'Ida Vogel',
-  phone: '0170 1234567',
   email: '',
-  requestType: 'Privatshooting',
-  serviceType: 'Einzelshooting',
-  packageName: 'Einzelshooting',
-  companyName: '',
-  eventType: '',
-  preferredDate: '2027-03-14',
   preferredTime: '',
-  source: 'app',
   cloudStorage: false,
-  galleryConsent: false,
   firstCustomerDiscount: false,
-  message: 'Portraits am Hafen.',
-};
+});
 
 describe('every screen at twice the text size', () => {
   let original: typeof LARGE_TEXT;

@@ -11,6 +11,7 @@ import { ErrorMessages } from '../services/errors';
 import * as facade from '../services/facade';
 import { seedCollections } from '../services/seedCatalogue';
 import { formatDateLabel } from '../ui/format';
+import { inquiryDraft } from '../services/__fixtures__/inquiryDraft';
 
 // The tab screens under the pushed ones are beside the point: markers keep every run short.
 jest.mock('../screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
@@ -213,23 +214,15 @@ describe('links with odd parameters', () => {
 
     beforeAll(async () => {
       jest.useRealTimers();
-      const inquiry = await facade.submitBookingInquiry({
-        name: 'Mara Voss',
-        phone: '555-0101',
-        email: '',
-        requestType: 'Privatshooting',
-        serviceType: 'Einzelshooting',
-        packageName: 'Einzelshooting',
-        companyName: '',
-        eventType: '',
-        preferredDate: '2026-09-18',
-        preferredTime: '18:00',
-        source: '',
-        cloudStorage: false,
-        galleryConsent: false,
-        firstCustomerDiscount: false,
-        message: 'Portrait am Hafen',
-      });
+      const inquiry = await facade.submitBookingInquiry(
+        inquiryDraft({
+          email: '',
+          cloudStorage: false,
+          firstCustomerDiscount: false,
+          message: 'Portrait am Hafen',
+          preferredDate: '2026-09-18',
+        }),
+      );
       await facade.signInClient(inquiry.referenceCode, 'Mara Voss');
       projectId = `project-${inquiry.referenceCode}`;
     });
