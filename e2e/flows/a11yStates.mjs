@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
-import { pickInSheet, sendInquiry } from '../lib/form.mjs';
+import { fillInquiry, sendInquiry } from '../lib/form.mjs';
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
@@ -206,13 +206,7 @@ export const flows = [
           await axe.check(page, label);
         }
         // Sending while the website has not answered: the busy buttons.
-        await open(page, origin, '/book', 'book-screen');
-        await page.getByTestId('booking-name').fill('Ida Vogel');
-        await page.getByTestId('booking-phone').fill('0170 1234567');
-        await page.getByTestId('booking-message').fill('Portraits am Hafen.');
-        await pickInSheet(page, 'booking-date', (sheet) =>
-          sheet.locator('[data-testid^="picker-option-"]').first(),
-        );
+        await fillInquiry(page, origin, 'Ida Vogel', '0170 1234567');
         await page.getByTestId('booking-submit').click();
         await page.getByTestId('booking-submit-spinner').waitFor();
         await axe.check(page, 'Anfrage, sending');
@@ -276,13 +270,7 @@ export const flows = [
         await page.getByTestId('auth-error').getByText(UNREACHABLE).waitFor();
         await axe.check(page, 'Anmelden, website unreachable');
 
-        await open(page, origin, '/book', 'book-screen');
-        await page.getByTestId('booking-name').fill('Ida Vogel');
-        await page.getByTestId('booking-phone').fill('0170 1234567');
-        await page.getByTestId('booking-message').fill('Portraits am Hafen.');
-        await pickInSheet(page, 'booking-date', (sheet) =>
-          sheet.locator('[data-testid^="picker-option-"]').first(),
-        );
+        await fillInquiry(page, origin, 'Ida Vogel', '0170 1234567');
         await page.getByTestId('booking-submit').click();
         await page.getByTestId('booking-error').getByText(UNREACHABLE).waitFor();
         await axe.check(page, 'Anfrage, send failed');

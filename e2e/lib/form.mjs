@@ -70,18 +70,31 @@ export async function labelLineOffsets(page, testId) {
 }
 
 /**
- * Opens the form at `${origin}/book`, sends an inquiry under `name` with the fewest entries it
- * takes, and returns the reference code the confirmation shows (the page stays on it).
+ * Opens the form at `${origin}/book` and fills the fewest entries an inquiry takes under `name`,
+ * the date picked in its sheet; the page stays on the filled form.
  */
-export async function sendInquiry(page, origin, name) {
+export async function fillInquiry(
+  page,
+  origin,
+  name,
+  phone = `0152 ${String(Date.now()).slice(-7)}`,
+) {
   await page.goto(`${origin}/book`);
   await page.getByTestId('book-screen').waitFor();
   await page.getByTestId('booking-name').fill(name);
-  await page.getByTestId('booking-phone').fill(`0152 ${String(Date.now()).slice(-7)}`);
+  await page.getByTestId('booking-phone').fill(phone);
   await page.getByTestId('booking-message').fill('Portraits am Hafen.');
   await pickInSheet(page, 'booking-date', (sheet) =>
     sheet.locator('[data-testid^="picker-option-"]').nth(3),
   );
+}
+
+/**
+ * Sends an inquiry filled by `fillInquiry` and returns the reference code the confirmation
+ * shows (the page stays on it).
+ */
+export async function sendInquiry(page, origin, name) {
+  await fillInquiry(page, origin, name);
   await page.getByTestId('booking-submit').click();
   await page.getByTestId('booking-success-screen').waitFor();
   const reference = await page.getByTestId('booking-success-reference').textContent();
