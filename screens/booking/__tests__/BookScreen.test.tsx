@@ -601,6 +601,25 @@ describe('BookScreen sending', () => {
     press('Firmen- und Eventbuchung');
     expect(previewTotal()).toBe('$ 200.000');
   });
+
+  it('follows the perk keystroke by keystroke when the phone reaches or leaves a stored contact', async () => {
+    renderWithSafeArea(<BookScreen />);
+    const { phone } = fillRequired();
+    press('Erstkunden-Vorteil');
+    await pressSubmit();
+    expect(previewTotal()).toBe('Preis auf Anfrage');
+
+    const other = `${phone}9`;
+    for (const [typed, total] of [
+      [other, '$ 45.000'],
+      [phone, 'Preis auf Anfrage'],
+      [phone.slice(0, -1), '$ 45.000'],
+      [` ${phone.toUpperCase()} `, 'Preis auf Anfrage'],
+    ]) {
+      type('booking-phone', typed);
+      expect([typed, previewTotal()]).toEqual([typed, total]);
+    }
+  });
 });
 
 describe('BookScreen entry limits', () => {
