@@ -1,8 +1,9 @@
-// The price preview under the booking form, priced from the draft each time it is drawn. It is
-// drawn when a value that can change the price changes, when the website's price list lands,
-// and when a submission ends (the perk check also reads the inquiries stored so far) — not on
-// keystrokes in the message, the date or any other entry that no price depends on.
-import { memo, useSyncExternalStore } from 'react';
+// The price preview under the booking form. The draft is priced again when a value that can
+// change the price changes, when the website's price list lands, and when a submission starts
+// or ends (the perk check also reads the inquiries stored so far) — not on keystrokes in the
+// message, the date or any other entry that no price depends on. The card is drawn again only
+// when what it shows changes.
+import { memo, useMemo, useSyncExternalStore } from 'react';
 
 import type { BookingQuote, InquiryDraft } from '../../domain/records';
 import { AppError, getErrorMessage } from '../../services/errors';
@@ -12,9 +13,9 @@ import {
   subscribeToPreviewPricing,
 } from '../../services/facade';
 import { ErrorCard } from '../../ui/ErrorCard';
-import { buildInquiryDraft, pricedAlike } from './bookingForm';
+import { buildInquiryDraft, pricedAlike, type BookingFormValues } from './bookingForm';
 import { useBookingFormValue, type BookingFormStore } from './bookingFormStore';
-import { PricePreviewCard } from './PricePreviewCard';
+import { PricePreviewCard, showsAlike } from './PricePreviewCard';
 
 const PREVIEW_FAILED_MESSAGE = 'Die Preisvorschau konnte gerade nicht berechnet werden.';
 
@@ -44,15 +45,34 @@ type BookingPricePreviewProps = {
   isSubmitting: boolean;
 };
 
+function samePreview(a: Preview, b: Preview): boolean {
+  if ('quote' in a && 'quote' in b) return showsAlike(a.quote, b.quote);
+  return 'failure' in a && 'failure' in b && a.failure === b.failure;
+}
+
 export const BookingPricePreview = memo(function BookingPricePreview({
   form,
+  isSubmitting,
 }: BookingPricePreviewProps) {
-  // A draft priced like the last one keeps the last one: the preview is not drawn again.
-  const draft = useBookingFormValue(form, buildInquiryDraft, pricedAlike);
-  // The website's price list (API mode) redraws the preview whenever a load of it lands.
-  useSyncExternalStore(subscribeToPreviewPricing, previewPricing, previewPricing);
-
-  const preview = computePreview(draft);
+  // The website's price list (API mode) prices the draft again whenever a load of it lands.
+  const pricing = useSyncExternalStore(subscribeToPreviewPricing, previewPricing, previewPricing);
+  // Priced once per draft that may be priced differently (a keystroke in the message is not
+  // priced), and again for each price list and each start and end of a submission.
+  const select = useMemo(() => {
+    void pricing;
+    void isSubmitting;
+    let last: { draft: InquiryDraft; preview: Preview } | null = null;
+    return (values: BookingFormValues) => {
+      const draft = buildInquiryDraft(values);
+      if (last === null || !pricedAlike(last.draft, draft)) {
+        last = { draft, preview: computePreview(draft) };
+      }
+      return last.preview;
+    };
+  }, [pricing, isSubmitting]);
+  // A preview that shows what the last one showed keeps the last one: it is not drawn again,
+  // so a phone keystroke that leaves the perk as it was redraws the field alone.
+  const preview = useBookingFormValue(form, select, samePreview);
   return 'quote' in preview ? (
     <PricePreviewCard
       totalLabel={preview.quote.totalLabel}

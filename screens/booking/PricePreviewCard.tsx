@@ -47,14 +47,13 @@ function sameLines(a: readonly QuoteLineItem[], b: readonly QuoteLineItem[]): bo
   );
 }
 
+/** Whether two quotes show the same card: total, note and every line alike. */
+export function showsAlike(a: PricePreviewCardProps, b: PricePreviewCardProps): boolean {
+  return a.totalLabel === b.totalLabel && a.note === b.note && sameLines(a.lineItems, b.lineItems);
+}
+
 /** The live price preview; a fresh but equal quote does not redraw it. */
-export const PricePreviewCard = memo(
-  PricePreviewCardView,
-  (previous, next) =>
-    previous.totalLabel === next.totalLabel &&
-    previous.note === next.note &&
-    sameLines(previous.lineItems, next.lineItems),
-);
+export const PricePreviewCard = memo(PricePreviewCardView, showsAlike);
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },

@@ -93,9 +93,30 @@ describe('BookScreen redraws', () => {
     fireEvent.changeText(screen.getByTestId('booking-phone'), '0');
     fireEvent.changeText(screen.getByTestId('booking-phone'), '01');
 
-    expect(preview).toHaveBeenCalledTimes(2);
     expect(preview.mock.calls.map(([draft]) => draft.phone)).toEqual(['0', '01']);
-    expect(mockDraws).toEqual(['IC Telefon', 'Preisvorschau', 'IC Telefon', 'Preisvorschau']);
+    // The perk stays as it was, so the preview shows what it showed and is not drawn again.
+    expect(mockDraws).toEqual(['IC Telefon', 'IC Telefon']);
+    expect(previewTotal()).toBe('$ 45.000');
+  });
+
+  it('draws the preview again on the phone keystroke that changes the quote', () => {
+    const priced = facade.previewBookingQuote;
+    const preview = renderForm('Erstkunden-Vorteil');
+    // A quote that changes with the phone, as when it reaches a contact the perk was given to.
+    preview.mockImplementation((draft) =>
+      draft.phone === '01' ? { ...priced(draft), totalLabel: 'Preis auf Anfrage' } : priced(draft),
+    );
+    for (const phone of ['0', '01', '012']) {
+      fireEvent.changeText(screen.getByTestId('booking-phone'), phone);
+    }
+
+    expect(mockDraws).toEqual([
+      'IC Telefon',
+      'IC Telefon',
+      'Preisvorschau',
+      'IC Telefon',
+      'Preisvorschau',
+    ]);
     expect(previewTotal()).toBe('$ 45.000');
   });
 
