@@ -7,7 +7,12 @@ import {
   QUOTE_NOTES,
   QUOTE_ON_REQUEST_LABEL,
   calculateBookingQuote,
+  findAddonPricing,
+  findBasePricing,
+  findPersonnelPricing,
   formatPrice,
+  getEventPriceTargets,
+  getPrivatePriceTargets,
   normalizeValue,
   normalizesTo,
   parsePriceAmount,
@@ -424,6 +429,30 @@ describe('calculateBookingQuote edge cases', () => {
       expect(base?.amountLabel).toBe(amount === undefined ? '$ 0' : formatPrice(amount));
     },
   );
+
+  it('lists the event targets in rule order', () => {
+    expect(
+      getEventPriceTargets(normalizeValue('Sonstiges Event'), normalizeValue(' Rideout ')),
+    ).toEqual(['rideout', 'privatevent']);
+    expect(getEventPriceTargets(normalizeValue('Eventreportage'), 'party')).toEqual([
+      'eventreportage',
+    ]);
+    expect(getPrivatePriceTargets(normalizeValue('Einzelshooting'))).toContain('einzelshooting');
+  });
+
+  it('finds each item by its single lookup as the quote does', () => {
+    const quote = calculateBookingQuote(
+      seedPricingStore,
+      draftOf({ requestType: PRIVATE, packageName: 'Einzelshooting', cloudStorage: true }),
+    );
+    const [base, personnel, addon] = quote.lineItems;
+    expect(formatPrice(findBasePricing(seedPricingStore, PRIVATE, 'Einzelshooting')?.amount)).toBe(
+      base.amountLabel,
+    );
+    expect(findPersonnelPricing(seedPricingStore)?.label).toBe(personnel.label);
+    expect(findAddonPricing(seedPricingStore)?.label).toBe(addon.label);
+    expect(findBasePricing(seedPricingStore, PRIVATE, '  ')).toBeUndefined();
+  });
 
   it('does not apply personnel costs to other event packages', () => {
     const quote = calculateBookingQuote(

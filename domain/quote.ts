@@ -301,10 +301,25 @@ const NORMALIZED_PRIVATE_TARGETS: ReadonlyMap<string, readonly string[]> = new M
 const NORMALIZED_COMPANY_EVENT_TARGETS = normalizeTargets(COMPANY_EVENT_TARGETS);
 const NORMALIZED_PRIVATE_EVENT_TARGETS = normalizeTargets(PRIVATE_EVENT_TARGETS);
 
+/** The base targets of a private package, normalised (the package normalised already). */
+export function getPrivatePriceTargets(pkg: string): readonly string[] {
+  return NORMALIZED_PRIVATE_TARGETS.get(pkg) ?? [pkg];
+}
+
+/** The base targets of an event package and format, normalised, in rule order. */
+export function getEventPriceTargets(pkg: string, format: string): readonly string[] {
+  if (format === 'firmenevent' || pkg === 'firmencontent') return NORMALIZED_COMPANY_EVENT_TARGETS;
+  if (pkg === NORMALIZED_PRIVATE_EVENT) return NORMALIZED_PRIVATE_EVENT_TARGETS;
+  if (pkg === NORMALIZED_OPEN_EVENT) {
+    return format ? [format, NORMALIZED_PRIVATE_EVENT] : NORMALIZED_PRIVATE_EVENT_TARGETS;
+  }
+  return [pkg];
+}
+
 /**
- * The base targets of a request, normalised, without empty ones; undefined when there is
- * nothing to look for. Takes the package and event format normalised already; the fixed target
- * lists are normalised once when the module loads.
+ * The base targets of a request, normalised; undefined when there is nothing to look for.
+ * Takes the package and event format normalised already; the fixed target lists are
+ * normalised once when the module loads.
  */
 function normalizedBaseTargets(
   isEvent: boolean,
@@ -312,13 +327,7 @@ function normalizedBaseTargets(
   format: string,
 ): readonly string[] | undefined {
   if (pkg === '') return undefined;
-  if (!isEvent) return NORMALIZED_PRIVATE_TARGETS.get(pkg) ?? [pkg];
-  if (format === 'firmenevent' || pkg === 'firmencontent') return NORMALIZED_COMPANY_EVENT_TARGETS;
-  if (pkg === NORMALIZED_PRIVATE_EVENT) return NORMALIZED_PRIVATE_EVENT_TARGETS;
-  if (pkg === NORMALIZED_OPEN_EVENT) {
-    return format ? [format, NORMALIZED_PRIVATE_EVENT] : NORMALIZED_PRIVATE_EVENT_TARGETS;
-  }
-  return [pkg];
+  return isEvent ? getEventPriceTargets(pkg, format) : getPrivatePriceTargets(pkg);
 }
 
 function normalizeTargets(targets: readonly string[]): readonly string[] {
@@ -436,14 +445,43 @@ function withDefaultPersonnel(scan: PriceScan): PriceMatch | undefined {
   return scan.personnel ?? { label: DEFAULT_PERSONNEL_LABEL, amount: DEFAULT_PERSONNEL_AMOUNT };
 }
 
+/** The base item of a request: the single-lookup form of the shared walk. */
+export function findBasePricing(
+  pricingStore: PriceListInput,
+  requestType: unknown,
+  packageName: unknown,
+  eventType?: unknown,
+): PriceMatch | undefined {
+  const targets = normalizedBaseTargets(
+    textOf(requestType).trim() === EVENT_REQUEST_TYPE,
+    normalizeValue(packageName),
+    normalizeValue(eventType),
+  );
+  return targets && scanPriceList(pricingStore, targets, false, false).base;
+}
+
+/** The personnel item of the price list, else the default; none for a list without categories. */
+export function findPersonnelPricing(pricingStore: PriceListInput): PriceMatch | undefined {
+  return withDefaultPersonnel(scanPriceList(pricingStore, undefined, true, false));
+}
+
+/** The cloud add-on's item in an add-on category; none when the list does not price it. */
+export function findAddonPricing(pricingStore: PriceListInput): PriceMatch | undefined {
+  return scanPriceList(pricingStore, undefined, false, true).addon;
+}
+
 /** Whether personnel costs apply, by the request's kind and its normalised package. */
-function appliesPersonnel(isPrivate: boolean, isEvent: boolean, pkg: string): boolean {
+export function shouldApplyPersonnelCosts(
+  isPrivate: boolean,
+  isEvent: boolean,
+  pkg: string,
+): boolean {
   if (isPrivate) return true;
   return isEvent && (pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT);
 }
 
 /** Half the personnel costs (halves up) for an eligible private request; else 0. */
-function perkDiscountOf(
+export function resolvePerkDiscount(
   personnel: PriceMatch | undefined,
   isPrivate: boolean,
   grantsPerk: boolean,
@@ -451,7 +489,12 @@ function perkDiscountOf(
   return grantsPerk && isPrivate && personnel ? roundHalfUp(personnel.amount * PERK_RATE) : 0;
 }
 
-function displayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
+/** "Individuelles Shooting" for that private package, else the package as the client chose it. */
+export function resolveDisplayedBaseLabel(
+  isPrivate: boolean,
+  packageName: string,
+  pkg: string,
+): string {
   return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE
     ? INDIVIDUAL_PACKAGE_LABEL
     : packageName;
@@ -494,7 +537,7 @@ export function calculateBookingQuote(
   // so the perk can reuse this lookup. All three lookups share one walk over the list.
   // The package is normalised once, for every rule that compares it.
   const pkg = normalizeValue(packageName);
-  const withPersonnel = appliesPersonnel(isPrivate, isEvent, pkg);
+  const withPersonnel = shouldApplyPersonnelCosts(isPrivate, isEvent, pkg);
   const scan = scanPriceList(
     pricingStore,
     normalizedBaseTargets(isEvent, pkg, normalizeValue(eventType)),
@@ -504,9 +547,9 @@ export function calculateBookingQuote(
   const base = scan.base;
   const personnel = withPersonnel ? withDefaultPersonnel(scan) : undefined;
   const addon = scan.addon;
-  const discount = perkDiscountOf(personnel, isPrivate, wantsPerk && !perkRefused);
+  const discount = resolvePerkDiscount(personnel, isPrivate, wantsPerk && !perkRefused);
 
-  const baseLabel = base ? displayedBaseLabel(isPrivate, packageName, pkg) : '';
+  const baseLabel = base ? resolveDisplayedBaseLabel(isPrivate, packageName, pkg) : '';
   const baseAmount = base ? base.amount : 0;
   const personnelAmount = personnel ? personnel.amount : 0;
   const addonAmount = addon ? addon.amount : 0;
