@@ -75,6 +75,9 @@ export function AuthScreen() {
           showLabel={false}
           value={name}
           onChangeText={setName}
+          // Enter (the keyboard's "Los") in the last field signs in, as the button does.
+          returnKeyType="go"
+          onSubmitEditing={handleSignIn}
           testID="auth-name"
         />
         {submission.error !== undefined ? (

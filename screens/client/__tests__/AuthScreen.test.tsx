@@ -134,6 +134,15 @@ describe('AuthScreen', () => {
     expect(screen.queryByTestId('auth-screen')).toBeNull();
   });
 
+  it('signs in from the keyboard: Enter in the name field sends as the button does', async () => {
+    const inquiry = await sendInquiry('Lea Sommer');
+    await openSignIn();
+    typeCredentials(inquiry.referenceCode, 'Lea Sommer');
+    fireEvent(screen.getByLabelText('IC Name'), 'submitEditing');
+    await settle();
+    expect(screen).toHavePathname('/client');
+  });
+
   it('returns to the tab group it was opened over, on the Status tab', async () => {
     const inquiry = await sendInquiry('Ida Brandt');
     renderApp('/');
