@@ -586,6 +586,11 @@ export const flows = [
       await page.goto(`${origin}/`);
       await page.getByTestId('home-screen').waitFor();
       assert.equal(await page.locator('html').getAttribute('lang'), 'de');
+      // Where JavaScript is off, the page says so in German.
+      assert.equal(
+        (await page.locator('noscript').textContent()).trim(),
+        'Bitte aktiviere JavaScript, um die Velaren-App zu nutzen.',
+      );
       // Landmarks: the screen is the main content, the tab bar the navigation.
       await page.getByRole('main').getByTestId('home-hero').waitFor();
       await page
