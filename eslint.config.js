@@ -56,7 +56,7 @@ module.exports = defineConfig([
           patterns: [
             ...reactImports.patterns,
             {
-              group: ['expo', 'expo-*', '../services/*', '../ui/*'],
+              group: ['expo', 'expo-*', '../services/*', '../ui/*', '@/services/*', '@/ui/*'],
               message: 'domain/ depends on nothing.',
             },
           ],

@@ -11,37 +11,37 @@ import {
   REQUEST_TYPES,
   type FeedbackDraft,
   type InquiryDraft,
-} from '../domain/records';
-import { confirmedTotalLabel } from '../screens/booking/bookingForm';
-import { priceListOf } from '../screens/content/priceCards';
+} from '@/domain/records';
+import { confirmedTotalLabel } from '@/screens/booking/bookingForm';
+import { priceListOf } from '@/screens/content/priceCards';
 import {
   bookingAnswer,
   feedbackItemAnswer,
   feedbackListAnswer,
   pricingAnswer,
-} from '../services/__fixtures__/websiteAnswers';
-import { hasConfiguredApiBaseUrl } from '../services/config';
-import { AppError, ErrorCodes, ErrorMessages, getErrorMessage } from '../services/errors';
-import * as facade from '../services/facade';
-import { apiGet, apiPost } from '../services/http';
-import { resetRemoteSessionForTests } from '../services/remoteSession';
-import { feedbackByline, quotedMessage } from '../ui/feedbackText';
+} from '@/services/__fixtures__/websiteAnswers';
+import { hasConfiguredApiBaseUrl } from '@/services/config';
+import { AppError, ErrorCodes, ErrorMessages, getErrorMessage } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { apiGet, apiPost } from '@/services/http';
+import { resetRemoteSessionForTests } from '@/services/remoteSession';
+import { feedbackByline, quotedMessage } from '@/ui/feedbackText';
 import {
   formatDateLabel,
   formatDateTimeLabel,
   formatDeliverableStage,
   formatStatusLabel,
   formatUpdatedAtLabel,
-} from '../ui/format';
+} from '@/ui/format';
 
-jest.mock('../services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
-jest.mock('../services/config', () => ({
-  ...jest.requireActual('../services/config'),
+jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
+jest.mock('@/services/config', () => ({
+  ...jest.requireActual('@/services/config'),
   hasConfiguredApiBaseUrl: jest.fn(() => false),
 }));
 // The local store's latency is beside the point here and would only slow every run down.
-jest.mock('../services/wait', () => ({
-  ...jest.requireActual('../services/wait'),
+jest.mock('@/services/wait', () => ({
+  ...jest.requireActual('@/services/wait'),
   wait: () => Promise.resolve(),
 }));
 

@@ -10,8 +10,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { signInClient, submitBookingInquiry } from '../services/facade';
-import { inquiryDraft } from '../services/__fixtures__/inquiryDraft';
+import { signInClient, submitBookingInquiry } from '@/services/facade';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 
 const LARGE_TEXT = { width: 390, height: 844, scale: 3, fontScale: 2 };
 

@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { mockMarker } from '../screens/booking/__fixtures__/screenMarker';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The real route directory, with each screen replaced by a marker so that these tests
 // are about the shell alone.
-jest.mock('../screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 
 async function renderApp(initialUrl: string) {
   renderRouter('./app', { initialUrl });

@@ -7,21 +7,21 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ClientInquiry } from '../domain/records';
-import { seedCollections } from '../services/seedCatalogue';
+import type { ClientInquiry } from '@/domain/records';
+import { seedCollections } from '@/services/seedCatalogue';
 import {
   signInLocalClient,
   signInLocalClientAgain,
   signOutLocalClient,
-} from '../screens/client/__fixtures__/localClient';
+} from '@/screens/client/__fixtures__/localClient';
 
 const WEBSITE = 'https://website.example';
 const INVITE = 'https://invite.example/velaren';
 const APK = 'https://downloads.example/velaren.apk';
 
 // Every value configured; the data mode stays local (the facade reads the real, empty API URL).
-jest.mock('../services/config', () => ({
-  ...jest.requireActual('../services/config'),
+jest.mock('@/services/config', () => ({
+  ...jest.requireActual('@/services/config'),
   appConfig: {
     publicWebsiteUrl: 'https://website.example',
     apiBaseUrl: '',

@@ -7,19 +7,19 @@ import fc from 'fast-check';
 import { Linking } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { ErrorMessages } from '../services/errors';
-import * as facade from '../services/facade';
-import { seedCollections } from '../services/seedCatalogue';
-import { formatDateLabel } from '../ui/format';
-import { inquiryDraft } from '../services/__fixtures__/inquiryDraft';
+import { ErrorMessages } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { seedCollections } from '@/services/seedCatalogue';
+import { formatDateLabel } from '@/ui/format';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 
 // The tab screens under the pushed ones are beside the point: markers keep every run short.
-jest.mock('../screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../screens/content/ServicesScreen', () => ({
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/content/ServicesScreen', () => ({
   ServicesScreen: () => mockMarker('services'),
 }));
-jest.mock('../screens/booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
-jest.mock('../screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 
 function mockMarker(id: string) {
   const { Text } = jest.requireActual('react-native');

@@ -1,5 +1,5 @@
-import appJson from '../app.json';
-import { BUILD_VARIABLES, readAppConfig } from '../jest/appConfig';
+import appJson from '@/app.json';
+import { BUILD_VARIABLES, readAppConfig } from '@/jest/appConfig';
 
 // The worker's own environment, which app.config.ts reads (each test file gets a copy).
 const { env } = process.getBuiltinModule('process');

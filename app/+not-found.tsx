@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '../screens/content/NotFoundScreen';
+import { NotFoundScreen } from '@/screens/content/NotFoundScreen';
 
 export default function NotFoundRoute() {
   return <NotFoundScreen />;

@@ -1,10 +1,10 @@
 import { Stack } from 'expo-router';
 
-import { NOT_FOUND_TITLE } from '../screens/content/NotFoundScreen';
-import { BACK_LABEL, headerForWeb, headerLeftFor, headerTitleForWeb } from '../ui/headerBack';
-import { StatusBar } from '../ui/StatusBar';
-import { colors } from '../ui/theme';
-import { useKeyedFirstHistoryEntry } from '../ui/useKeyedFirstHistoryEntry';
+import { NOT_FOUND_TITLE } from '@/screens/content/NotFoundScreen';
+import { BACK_LABEL, headerForWeb, headerLeftFor, headerTitleForWeb } from '@/ui/headerBack';
+import { StatusBar } from '@/ui/StatusBar';
+import { colors } from '@/ui/theme';
+import { useKeyedFirstHistoryEntry } from '@/ui/useKeyedFirstHistoryEntry';
 
 export default function RootLayout() {
   useKeyedFirstHistoryEntry();

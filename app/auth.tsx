@@ -1,3 +1,3 @@
-import { AuthScreen } from '../screens/client/AuthScreen';
+import { AuthScreen } from '@/screens/client/AuthScreen';
 
 export default AuthScreen;

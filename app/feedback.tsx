@@ -1,3 +1,3 @@
-import { FeedbackScreen } from '../screens/content/FeedbackScreen';
+import { FeedbackScreen } from '@/screens/content/FeedbackScreen';
 
 export default FeedbackScreen;

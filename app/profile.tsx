@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../screens/client/ProfileScreen';
+import { ProfileScreen } from '@/screens/client/ProfileScreen';
 
 export default ProfileScreen;

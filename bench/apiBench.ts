@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { createClient } from '../server/testSupport/serverProcess';
+import { createClient } from '../server/__fixtures__/serverProcess';
 
 export { FLOOR_PATH } from './apiServer';
 

@@ -2,7 +2,7 @@
 // next to a floor: the same app answering a fixed small JSON to the same POST. 20 loopback
 // clients, each on its own keep-alive connection, send one request after the other.
 //   npm run bench:bookings [-- <submissions per round>]
-import { benchBooking } from '../server/testSupport/serverProcess';
+import { benchBooking } from '../server/__fixtures__/serverProcess';
 
 import { expectStatus, FLOOR_PATH, runFloorBenchmark, type BenchClient } from './apiBench';
 

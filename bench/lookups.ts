@@ -2,7 +2,7 @@
 // the same app answering a fixed small JSON to the same GET. The database holds a few hundred
 // bookings; every tenth lookup gives a wrong name. 20 loopback clients, keep-alive connections.
 //   npm run bench:lookups [-- <lookups per round>]
-import { benchBooking } from '../server/testSupport/serverProcess';
+import { benchBooking } from '../server/__fixtures__/serverProcess';
 
 import { expectStatus, FLOOR_PATH, runFloorBenchmark } from './apiBench';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { AsyncState } from '../services/asyncState';
+import type { AsyncState } from '@/services/asyncState';
 import { ErrorCard } from './ErrorCard';
 import { LoadingBlock } from './LoadingBlock';
 

@@ -2,7 +2,7 @@
 // how much room is left, so a long text is never cut off or refused without warning.
 import { StyleSheet, Text } from 'react-native';
 
-import { groupThousands } from '../domain/quote';
+import { groupThousands } from '@/domain/quote';
 import { colors, fontSizes, lineHeights } from './theme';
 
 /** From this share of the limit on the client sees how many characters are left. */

@@ -1,5 +1,5 @@
 // How a feedback entry reads on screen: its message in quotes, its rating as asterisks.
-import { holdRating } from '../domain/records';
+import { holdRating } from '@/domain/records';
 
 /** The message between two straight double quotes. */
 export function quotedMessage(message: string): string {

@@ -1,6 +1,6 @@
 // German display texts for statuses and dates. Dates are written from fixed tables rather than
 // the device's Intl data, so every device shows the same text.
-import type { DeliverableStage, SessionStatus } from '../domain/records';
+import type { DeliverableStage, SessionStatus } from '@/domain/records';
 
 const STATUS_LABELS: Record<SessionStatus, string> = {
   lead: 'Neu',

@@ -2,7 +2,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { AppError, ErrorCodes } from '../services/errors';
+import { AppError, ErrorCodes } from '@/services/errors';
 
 export async function openExternalUrl(
   url: string | null | undefined,

@@ -6,8 +6,8 @@ import {
   createLoadingState,
   createSuccessState,
   type AsyncState,
-} from '../services/asyncState';
-import { getErrorMessage } from '../services/errors';
+} from '@/services/asyncState';
+import { getErrorMessage } from '@/services/errors';
 
 type LoadOptions = {
   /** Error text for a failure that carries no message of its own. */

@@ -1,7 +1,7 @@
 // The one way a screen sends: a busy flag, the last error and the last result.
 import { useCallback, useRef, useState } from 'react';
 
-import { getErrorMessage } from '../services/errors';
+import { getErrorMessage } from '@/services/errors';
 
 export type Submission<R> = {
   isSubmitting: boolean;

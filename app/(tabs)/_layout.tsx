@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { FloatingTabBar } from '../../ui/TabBar';
+import { FloatingTabBar } from '@/ui/TabBar';
 
 // "more" belongs to the group (it redirects) but has no entry in the bar.
 const HIDDEN_ROUTES = ['more'] as const;

@@ -1,4 +1,4 @@
-import { BookScreen } from '../../screens/booking/BookScreen';
+import { BookScreen } from '@/screens/booking/BookScreen';
 
 export default function BookRoute() {
   return <BookScreen />;

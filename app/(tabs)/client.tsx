@@ -1,3 +1,3 @@
-import { ClientScreen } from '../../screens/client/ClientScreen';
+import { ClientScreen } from '@/screens/client/ClientScreen';
 
 export default ClientScreen;

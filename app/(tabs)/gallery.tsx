@@ -1,3 +1,3 @@
-import { ServicesScreen } from '../../screens/content/ServicesScreen';
+import { ServicesScreen } from '@/screens/content/ServicesScreen';
 
 export default ServicesScreen;

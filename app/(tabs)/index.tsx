@@ -1,3 +1,3 @@
-import { HomeScreen } from '../../screens/content/HomeScreen';
+import { HomeScreen } from '@/screens/content/HomeScreen';
 
 export default HomeScreen;

@@ -31,7 +31,7 @@ function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
     .map((entry) => path.join(entry.parentPath, entry.name))
-    .filter((file) => !/(__tests__|testSupport)/.test(file) && !file.endsWith('.test.ts'));
+    .filter((file) => !/(__tests__|__fixtures__)/.test(file) && !file.endsWith('.test.ts'));
 }
 
 /** The environment variables the reference server reads, the public ones left out. */

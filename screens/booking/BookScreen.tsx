@@ -12,15 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { EVENT_FORMATS, REQUEST_TYPES, type ClientInquiry } from '../../domain/records';
-import { preloadPricingStore, submitBookingInquiry } from '../../services/facade';
-import { SelectionSection } from '../../ui/Chip';
-import { FormError } from '../../ui/FormError';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, spacing } from '../../ui/theme';
-import { useSubmission } from '../../ui/useSubmission';
+import { EVENT_FORMATS, REQUEST_TYPES, type ClientInquiry } from '@/domain/records';
+import { preloadPricingStore, submitBookingInquiry } from '@/services/facade';
+import { SelectionSection } from '@/ui/Chip';
+import { FormError } from '@/ui/FormError';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, spacing } from '@/ui/theme';
+import { useSubmission } from '@/ui/useSubmission';
 import {
   applyPackageChange,
   applyRequestTypeChange,

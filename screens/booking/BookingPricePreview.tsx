@@ -5,14 +5,10 @@
 // when what it shows changes.
 import { memo, useMemo, useSyncExternalStore } from 'react';
 
-import type { BookingQuote, InquiryDraft } from '../../domain/records';
-import { AppError, getErrorMessage } from '../../services/errors';
-import {
-  previewBookingQuote,
-  previewPricing,
-  subscribeToPreviewPricing,
-} from '../../services/facade';
-import { ErrorCard } from '../../ui/ErrorCard';
+import type { BookingQuote, InquiryDraft } from '@/domain/records';
+import { AppError, getErrorMessage } from '@/services/errors';
+import { previewBookingQuote, previewPricing, subscribeToPreviewPricing } from '@/services/facade';
+import { ErrorCard } from '@/ui/ErrorCard';
 import { buildInquiryDraft, pricedAlike, type BookingFormValues } from './bookingForm';
 import { useBookingFormValue, type BookingFormStore } from './bookingFormStore';
 import { PricePreviewCard, showsAlike } from './PricePreviewCard';

@@ -2,11 +2,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnMount } from '../../ui/accessibilityFocus';
-import { formatDateLabel } from '../../ui/format';
-import { PillButton } from '../../ui/PillButton';
-import { firstParam, type RouteParam } from '../../ui/routeParams';
-import { Screen } from '../../ui/Screen';
+import { useFocusOnMount } from '@/ui/accessibilityFocus';
+import { formatDateLabel } from '@/ui/format';
+import { PillButton } from '@/ui/PillButton';
+import { firstParam, type RouteParam } from '@/ui/routeParams';
+import { Screen } from '@/ui/Screen';
 import {
   bodyText,
   cardSurface,
@@ -15,7 +15,7 @@ import {
   fontSizes,
   lineHeights,
   spacing,
-} from '../../ui/theme';
+} from '@/ui/theme';
 
 export type BookingSuccessParams = {
   serviceType?: RouteParam;

@@ -3,10 +3,10 @@
 import { memo, useCallback, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BOOKING_ENTRY_LIMITS, type LimitedBookingEntry } from '../../domain/entryText';
-import { Field } from '../../ui/Field';
-import { LengthHint } from '../../ui/LengthHint';
-import { spacing } from '../../ui/theme';
+import { BOOKING_ENTRY_LIMITS, type LimitedBookingEntry } from '@/domain/entryText';
+import { Field } from '@/ui/Field';
+import { LengthHint } from '@/ui/LengthHint';
+import { spacing } from '@/ui/theme';
 import type { TextEntry } from './bookingForm';
 import { useBookingFormEntry, type BookingFormStore } from './bookingFormStore';
 

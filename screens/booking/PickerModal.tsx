@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { moveFocusTo } from '../../ui/accessibilityFocus';
-import { keyPressProps } from '../../ui/keyboardPress';
-import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { moveFocusTo } from '@/ui/accessibilityFocus';
+import { keyPressProps } from '@/ui/keyboardPress';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 import { TIME_SLOTS } from './bookingForm';
 import type { DateOption } from './createDateOptions';
 import { focusLastPickerField } from './formControls';

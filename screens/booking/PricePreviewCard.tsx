@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { QuoteLineItem } from '../../domain/records';
-import { cardSurface, colors, eyebrowText, fontSizes, lineHeights, spacing } from '../../ui/theme';
+import type { QuoteLineItem } from '@/domain/records';
+import { cardSurface, colors, eyebrowText, fontSizes, lineHeights, spacing } from '@/ui/theme';
 
 type PricePreviewCardProps = {
   totalLabel: string;

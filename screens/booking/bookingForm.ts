@@ -1,7 +1,7 @@
 // The booking form's values and the rules that turn them into an inquiry draft.
-import { isBlankEntry } from '../../domain/entryText';
-import { perkContactKey } from '../../domain/perk';
-import { readQuoteInput } from '../../domain/quote';
+import { isBlankEntry } from '@/domain/entryText';
+import { perkContactKey } from '@/domain/perk';
+import { readQuoteInput } from '@/domain/quote';
 import {
   EVENT_PACKAGES,
   EVENT_REQUEST_TYPE,
@@ -10,7 +10,7 @@ import {
   PRIVATE_REQUEST_TYPE,
   type ClientInquiry,
   type InquiryDraft,
-} from '../../domain/records';
+} from '@/domain/records';
 
 export const TIME_SLOTS = ['09:00', '11:00', '13:00', '15:00', '18:00', '20:00'] as const;
 

@@ -3,10 +3,10 @@
 import { memo, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { moveFocusTo } from '../../ui/accessibilityFocus';
-import { fieldStyles } from '../../ui/Field';
-import { keyPressProps } from '../../ui/keyboardPress';
-import { colors, fontSizes, lineHeights, radii, spacing } from '../../ui/theme';
+import { moveFocusTo } from '@/ui/accessibilityFocus';
+import { fieldStyles } from '@/ui/Field';
+import { keyPressProps } from '@/ui/keyboardPress';
+import { colors, fontSizes, lineHeights, radii, spacing } from '@/ui/theme';
 
 type PickerFieldProps = {
   label: string;

@@ -4,16 +4,16 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SessionUser } from '../../domain/records';
-import { getCurrentSession, signInClient } from '../../services/facade';
-import { Field } from '../../ui/Field';
-import { LoadingBlock } from '../../ui/LoadingBlock';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontSizes, lineHeights, spacing } from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
-import { useSubmission } from '../../ui/useSubmission';
+import type { SessionUser } from '@/domain/records';
+import { getCurrentSession, signInClient } from '@/services/facade';
+import { Field } from '@/ui/Field';
+import { LoadingBlock } from '@/ui/LoadingBlock';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, fontSizes, lineHeights, spacing } from '@/ui/theme';
+import { useAsyncLoad } from '@/ui/useAsyncLoad';
+import { useSubmission } from '@/ui/useSubmission';
 
 const SIGN_IN_FAILED_MESSAGE = 'Die Anmeldung konnte nicht abgeschlossen werden.';
 

@@ -7,15 +7,15 @@ import {
   DEFAULT_PROJECT_LOCATION,
   type ClientDashboard,
   type ClientProject,
-} from '../../domain/records';
-import { getClientDashboard, signOutClient } from '../../services/facade';
-import { AsyncView } from '../../ui/AsyncView';
-import { ErrorCard } from '../../ui/ErrorCard';
-import { formatDateTimeLabel, formatStatusLabel, formatUpdatedAtLabel } from '../../ui/format';
-import { NoticeCard } from '../../ui/NoticeCard';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+} from '@/domain/records';
+import { getClientDashboard, signOutClient } from '@/services/facade';
+import { AsyncView } from '@/ui/AsyncView';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { formatDateTimeLabel, formatStatusLabel, formatUpdatedAtLabel } from '@/ui/format';
+import { NoticeCard } from '@/ui/NoticeCard';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import {
   bodyText,
   cardSurface,
@@ -26,9 +26,9 @@ import {
   lineHeights,
   sectionLabelText,
   spacing,
-} from '../../ui/theme';
-import { useAsyncLoad } from '../../ui/useAsyncLoad';
-import { useSubmission } from '../../ui/useSubmission';
+} from '@/ui/theme';
+import { useAsyncLoad } from '@/ui/useAsyncLoad';
+import { useSubmission } from '@/ui/useSubmission';
 
 const LOAD_FAILED_MESSAGE = 'Der Bereich konnte nicht geladen werden.';
 const SIGNED_OUT_TEXT =

@@ -2,20 +2,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ClientProfile } from '../../domain/records';
-import { getClientProfile } from '../../services/facade';
-import { seedStudioConfig } from '../../services/seedCatalogue';
-import { LoadView } from '../../ui/LoadView';
-import { Screen } from '../../ui/Screen';
-import { SectionTitle } from '../../ui/SectionTitle';
-import {
-  bodyText,
-  cardSurface,
-  colors,
-  eyebrowText,
-  sectionLabelText,
-  spacing,
-} from '../../ui/theme';
+import type { ClientProfile } from '@/domain/records';
+import { getClientProfile } from '@/services/facade';
+import { seedStudioConfig } from '@/services/seedCatalogue';
+import { LoadView } from '@/ui/LoadView';
+import { Screen } from '@/ui/Screen';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { bodyText, cardSurface, colors, eyebrowText, sectionLabelText, spacing } from '@/ui/theme';
 
 const LOAD_FALLBACK = 'Das Profil konnte nicht geladen werden.';
 

@@ -1,19 +1,19 @@
 // One project of the signed-in client: status, dates, hand-over, next step and milestones.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Milestone, ProjectDetail } from '../../domain/records';
-import { AppError, ErrorCodes, ErrorMessages } from '../../services/errors';
-import { getProjectDetail } from '../../services/facade';
+import type { Milestone, ProjectDetail } from '@/domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
+import { getProjectDetail } from '@/services/facade';
 import {
   formatDateLabel,
   formatDateTimeLabel,
   formatDeliverableStage,
   formatStatusLabel,
   formatUpdatedAtLabel,
-} from '../../ui/format';
-import { LoadView } from '../../ui/LoadView';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+} from '@/ui/format';
+import { LoadView } from '@/ui/LoadView';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import {
   bodyText,
   cardSurface,
@@ -21,7 +21,7 @@ import {
   colors,
   sectionLabelText,
   spacing,
-} from '../../ui/theme';
+} from '@/ui/theme';
 
 const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
 

@@ -3,31 +3,19 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  DEFAULT_FEEDBACK_HANDLE,
-  type FeedbackDraft,
-  type FeedbackEntry,
-} from '../../domain/records';
-import { listApprovedFeedback, submitFeedback } from '../../services/facade';
-import { SelectionSection } from '../../ui/Chip';
-import { feedbackByline, quotedMessage } from '../../ui/feedbackText';
-import { Field } from '../../ui/Field';
-import { FormError } from '../../ui/FormError';
-import { LoadView } from '../../ui/LoadView';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { SectionTitle } from '../../ui/SectionTitle';
-import {
-  bodyText,
-  cardSurface,
-  colors,
-  fontSizes,
-  lineHeights,
-  radii,
-  spacing,
-} from '../../ui/theme';
-import { useSubmission } from '../../ui/useSubmission';
+import { DEFAULT_FEEDBACK_HANDLE, type FeedbackDraft, type FeedbackEntry } from '@/domain/records';
+import { listApprovedFeedback, submitFeedback } from '@/services/facade';
+import { SelectionSection } from '@/ui/Chip';
+import { feedbackByline, quotedMessage } from '@/ui/feedbackText';
+import { Field } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
+import { LoadView } from '@/ui/LoadView';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { SectionTitle } from '@/ui/SectionTitle';
+import { bodyText, cardSurface, colors, fontSizes, lineHeights, radii, spacing } from '@/ui/theme';
+import { useSubmission } from '@/ui/useSubmission';
 
 const INITIAL_DRAFT: FeedbackDraft = {
   alias: '',

@@ -3,15 +3,15 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import type { PortfolioCollection } from '../../domain/records';
-import { fetchPortfolioCollectionBySlug } from '../../services/facade';
-import { ErrorCard } from '../../ui/ErrorCard';
-import { LoadView } from '../../ui/LoadView';
-import { NoticeCard } from '../../ui/NoticeCard';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { spacing } from '../../ui/theme';
+import type { PortfolioCollection } from '@/domain/records';
+import { fetchPortfolioCollectionBySlug } from '@/services/facade';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadView } from '@/ui/LoadView';
+import { NoticeCard } from '@/ui/NoticeCard';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { spacing } from '@/ui/theme';
 
 const LOAD_FAILED_MESSAGE = 'Diese Galerie konnte nicht geladen werden.';
 

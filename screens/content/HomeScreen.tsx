@@ -4,16 +4,16 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FeedbackEntry, HomeFeed, ServiceSummary } from '../../domain/records';
-import { appConfig } from '../../services/config';
-import { getErrorMessage } from '../../services/errors';
-import { fetchHomeFeed } from '../../services/facade';
-import { LoadView } from '../../ui/LoadView';
-import { openExternalUrl } from '../../ui/openExternalUrl';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { SectionCard } from '../../ui/SectionCard';
-import { SectionTitle } from '../../ui/SectionTitle';
+import type { FeedbackEntry, HomeFeed, ServiceSummary } from '@/domain/records';
+import { appConfig } from '@/services/config';
+import { getErrorMessage } from '@/services/errors';
+import { fetchHomeFeed } from '@/services/facade';
+import { LoadView } from '@/ui/LoadView';
+import { openExternalUrl } from '@/ui/openExternalUrl';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { SectionCard } from '@/ui/SectionCard';
+import { SectionTitle } from '@/ui/SectionTitle';
 import {
   bodyText,
   cardSurface,
@@ -24,7 +24,7 @@ import {
   lineHeights,
   radii,
   spacing,
-} from '../../ui/theme';
+} from '@/ui/theme';
 
 const LOAD_FAILED = 'Der Startbereich konnte nicht geladen werden.';
 const DISCORD_FAILED = 'Discord konnte gerade nicht geoeffnet werden.';
@@ -103,7 +103,7 @@ function HeroPanel() {
           <View style={[styles.ring, styles.ringInner]} />
         </View>
         <Image
-          source={require('../../assets/home-hero-logo.png')}
+          source={require('@/assets/home-hero-logo.png')}
           style={styles.logo}
           accessibilityRole="image"
           accessibilityLabel="Logo von Velaren Photography"

@@ -2,11 +2,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fetchPricingStore } from '../../services/facade';
-import { LoadView } from '../../ui/LoadView';
-import { PillButton } from '../../ui/PillButton';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fetchPricingStore } from '@/services/facade';
+import { LoadView } from '@/ui/LoadView';
+import { PillButton } from '@/ui/PillButton';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import {
   bodyText,
   cardSurface,
@@ -16,7 +16,7 @@ import {
   fontSizes,
   lineHeights,
   spacing,
-} from '../../ui/theme';
+} from '@/ui/theme';
 import { priceListOf, type PriceCard } from './priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';

@@ -1,7 +1,7 @@
 // The price list as the "Preise" tab draws it: the intro and one card per category, read so
 // that a list with missing or mistyped parts still shows whatever it has.
-import { QUOTE_ON_REQUEST_LABEL } from '../../domain/quote';
-import type { PricingCategory, PricingStore } from '../../domain/records';
+import { QUOTE_ON_REQUEST_LABEL } from '@/domain/quote';
+import type { PricingCategory, PricingStore } from '@/domain/records';
 
 /** Personnel costs come on top of a package, so they never stand as its starting price. */
 const PERSONNEL_ITEM_NAME = 'Personalkosten';

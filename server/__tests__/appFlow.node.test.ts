@@ -15,7 +15,7 @@ import {
   setAppointmentCommand,
   setStatusCommand,
 } from '../studioCommands';
-import { GENEROUS_LIMITS, makeTempDir } from '../testSupport/helpers';
+import { GENEROUS_LIMITS, makeTempDir } from '../__fixtures__/helpers';
 
 type Facade = typeof import('../../services/facade');
 

@@ -13,7 +13,7 @@ import {
   buildTestServer,
   lookUp,
   postBooking,
-} from '../testSupport/helpers';
+} from '../__fixtures__/helpers';
 
 const REMOTE_BOOKING_MEMBERS = [
   'id',

@@ -11,7 +11,7 @@ import { buildServer } from '../app';
 import { BUSY_RETRY_DELAYS_MS, isDatabaseBusy, openDatabase, retryWhileBusy } from '../database';
 import { runStudioCli } from '../studio';
 import { exportPricingCommand } from '../studioCommands';
-import { appBooking, GENEROUS_LIMITS, makeTempDir, postBooking } from '../testSupport/helpers';
+import { appBooking, GENEROUS_LIMITS, makeTempDir, postBooking } from '../__fixtures__/helpers';
 
 let dir: string;
 let dbPath: string;

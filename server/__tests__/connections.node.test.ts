@@ -9,8 +9,8 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { GENEROUS_LIMITS, makeTempDir } from '../testSupport/helpers';
-import { startServerProcess, UNLIMITED_ENV } from '../testSupport/serverProcess';
+import { GENEROUS_LIMITS, makeTempDir } from '../__fixtures__/helpers';
+import { startServerProcess, UNLIMITED_ENV } from '../__fixtures__/serverProcess';
 
 interface RawClient {
   socket: net.Socket;

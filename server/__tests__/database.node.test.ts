@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { insertBooking } from '../bookingStore';
 import { openDatabase, readSchemaVersion, SCHEMA_VERSION } from '../database';
 import { readPricing, replacePricing } from '../pricingStore';
-import { bookingInput, makeTempDir } from '../testSupport/helpers';
+import { bookingInput, makeTempDir } from '../__fixtures__/helpers';
 
 let dir: string;
 beforeEach(() => {

@@ -5,14 +5,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { makeTempDir } from '../testSupport/helpers';
+import { makeTempDir } from '../__fixtures__/helpers';
 import {
   benchBooking,
   createClient,
   startServerProcess,
   UNLIMITED_ENV,
   type ServerProcess,
-} from '../testSupport/serverProcess';
+} from '../__fixtures__/serverProcess';
 
 const CLIENTS = 20;
 const BOOKINGS_PER_CLIENT = 10;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { holdRating } from '../../domain/records';
 import { FEEDBACK_REQUIRED_DETAIL } from '../feedbackInput';
 import { FEEDBACK_PAGE_SIZE, setFeedbackReview } from '../feedbackStore';
-import { buildTestServer } from '../testSupport/helpers';
+import { buildTestServer } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
 let clock = 0;

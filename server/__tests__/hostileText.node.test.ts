@@ -13,7 +13,7 @@ import {
   showBookingCommand,
 } from '../studioCommands';
 import { printable } from '../terminalText';
-import { appBooking, buildTestServer, lookUp, postBooking } from '../testSupport/helpers';
+import { appBooking, buildTestServer, lookUp, postBooking } from '../__fixtures__/helpers';
 
 const ESC = '\u001b';
 const LONE_HIGH = '\uD83D';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { BODY_LIMIT_BYTES } from '../app';
-import { appBooking, buildTestServer, postBooking } from '../testSupport/helpers';
+import { appBooking, buildTestServer, postBooking } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

@@ -5,7 +5,7 @@ import { calculateBookingQuote } from '../../domain/quote';
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { findBookingById } from '../bookingStore';
 import { showBookingCommand } from '../studioCommands';
-import { appBooking, buildTestServer, postBooking } from '../testSupport/helpers';
+import { appBooking, buildTestServer, postBooking } from '../__fixtures__/helpers';
 
 const PERK_TEXT = '50% Personalkostenerlass fuer Erstkunden';
 

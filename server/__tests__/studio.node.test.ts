@@ -19,7 +19,7 @@ import {
   showBookingCommand,
   StudioCommandError,
 } from '../studioCommands';
-import { bookingInput, makeTempDir } from '../testSupport/helpers';
+import { bookingInput, makeTempDir } from '../__fixtures__/helpers';
 
 const CREATED = '2026-05-01T10:00:00.000Z';
 const LATER = '2026-05-02T08:30:00.000Z';

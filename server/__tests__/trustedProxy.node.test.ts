@@ -2,7 +2,7 @@
 // a client cannot choose its own address by sending X-Forwarded-For.
 import type { FastifyInstance } from 'fastify';
 
-import { buildTestServer } from '../testSupport/helpers';
+import { buildTestServer } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());

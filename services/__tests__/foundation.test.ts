@@ -3,9 +3,14 @@ import {
   createIdleState,
   createLoadingState,
   createSuccessState,
-} from '../asyncState';
-import { appConfig, buildAppConfig, hasConfiguredApiBaseUrl, normalizeUrl } from '../config';
-import { AppError, getErrorMessage } from '../errors';
+} from '@/services/asyncState';
+import {
+  appConfig,
+  buildAppConfig,
+  hasConfiguredApiBaseUrl,
+  normalizeUrl,
+} from '@/services/config';
+import { AppError, getErrorMessage } from '@/services/errors';
 
 describe('normalizeUrl', () => {
   it.each([

@@ -3,15 +3,15 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { ToggleRow } from '../../screens/booking/formControls';
-import { PickerModal } from '../../screens/booking/PickerModal';
-import { renderWithSafeArea } from '../../screens/booking/__fixtures__/renderWithSafeArea';
-import { optionIndexForKey, SelectionSection } from '../Chip';
-import { ErrorCard } from '../ErrorCard';
-import { LoadingBlock } from '../LoadingBlock';
-import { fieldStyles } from '../Field';
-import { tabBarColumns } from '../tabBar';
-import { colors } from '../theme';
+import { ToggleRow } from '@/screens/booking/formControls';
+import { PickerModal } from '@/screens/booking/PickerModal';
+import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { optionIndexForKey, SelectionSection } from '@/ui/Chip';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadingBlock } from '@/ui/LoadingBlock';
+import { fieldStyles } from '@/ui/Field';
+import { tabBarColumns } from '@/ui/tabBar';
+import { colors } from '@/ui/theme';
 
 const OPTIONS = ['Privatshooting', 'Firmen- und Eventbuchung'] as const;
 

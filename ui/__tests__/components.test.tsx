@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { textsInOrder } from '../../screens/booking/__fixtures__/renderWithSafeArea';
-import { ErrorCard } from '../ErrorCard';
-import { LoadingBlock } from '../LoadingBlock';
-import { Screen } from '../Screen';
-import { SectionCard } from '../SectionCard';
-import { getTabBarGeometry } from '../tabBar';
+import { textsInOrder } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadingBlock } from '@/ui/LoadingBlock';
+import { Screen } from '@/ui/Screen';
+import { SectionCard } from '@/ui/SectionCard';
+import { getTabBarGeometry } from '@/ui/tabBar';
 
 describe('ErrorCard', () => {
   it('uses the default title and retry label and calls onRetry', () => {

@@ -1,4 +1,4 @@
-import { feedbackByline, quotedMessage, ratingStars } from '../feedbackText';
+import { feedbackByline, quotedMessage, ratingStars } from '@/ui/feedbackText';
 
 describe('feedback texts', () => {
   it('quotes the message as it is', () => {

@@ -6,7 +6,7 @@ import {
   formatUpdatedAtLabel,
   formatWeekdayDateLabel,
   toLocalDateValue,
-} from '../format';
+} from '@/ui/format';
 
 describe('formatStatusLabel', () => {
   it.each([

@@ -6,12 +6,12 @@ import {
   createLoadingState,
   createSuccessState,
   type AsyncState,
-} from '../../services/asyncState';
-import { AppError } from '../../services/errors';
-import { AsyncView } from '../AsyncView';
-import { LoadView } from '../LoadView';
-import { useAsyncLoad } from '../useAsyncLoad';
-import { useSubmission } from '../useSubmission';
+} from '@/services/asyncState';
+import { AppError } from '@/services/errors';
+import { AsyncView } from '@/ui/AsyncView';
+import { LoadView } from '@/ui/LoadView';
+import { useAsyncLoad } from '@/ui/useAsyncLoad';
+import { useSubmission } from '@/ui/useSubmission';
 
 type Deferred<T> = {
   promise: Promise<T>;

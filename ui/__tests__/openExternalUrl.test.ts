@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { AppError } from '../../services/errors';
-import { openExternalUrl } from '../openExternalUrl';
+import { AppError } from '@/services/errors';
+import { openExternalUrl } from '@/ui/openExternalUrl';
 
 jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(),

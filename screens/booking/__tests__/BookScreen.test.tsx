@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ClientInquiry } from '../../../domain/records';
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { toLocalDateValue } from '../../../ui/format';
-import { BookScreen } from '../BookScreen';
-import { renderWithSafeArea, shownTexts } from '../__fixtures__/renderWithSafeArea';
+import type { ClientInquiry } from '@/domain/records';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { toLocalDateValue } from '@/ui/format';
+import { BookScreen } from '@/screens/booking/BookScreen';
+import { renderWithSafeArea, shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

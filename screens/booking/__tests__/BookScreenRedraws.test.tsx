@@ -3,16 +3,16 @@
 // whenever its parent draws it, so a redraw of the whole form shows up on every control.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import * as facade from '../../../services/facade';
-import { BookScreen } from '../BookScreen';
-import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
+import * as facade from '@/services/facade';
+import { BookScreen } from '@/screens/booking/BookScreen';
+import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const mockDraws: string[] = [];
 
-jest.mock('../../../ui/Field', () => {
-  const actual = jest.requireActual('../../../ui/Field');
+jest.mock('@/ui/Field', () => {
+  const actual = jest.requireActual('@/ui/Field');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -23,8 +23,8 @@ jest.mock('../../../ui/Field', () => {
   };
 });
 
-jest.mock('../formControls', () => {
-  const actual = jest.requireActual('../formControls');
+jest.mock('@/screens/booking/formControls', () => {
+  const actual = jest.requireActual('@/screens/booking/formControls');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,
@@ -35,8 +35,8 @@ jest.mock('../formControls', () => {
   };
 });
 
-jest.mock('../PricePreviewCard', () => {
-  const actual = jest.requireActual('../PricePreviewCard');
+jest.mock('@/screens/booking/PricePreviewCard', () => {
+  const actual = jest.requireActual('@/screens/booking/PricePreviewCard');
   const { createElement } = jest.requireActual('react');
   return {
     ...actual,

@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colors } from '../../../ui/theme';
-import { BookingSuccessScreen, type BookingSuccessParams } from '../BookingSuccessScreen';
-import { renderWithSafeArea } from '../__fixtures__/renderWithSafeArea';
+import { colors } from '@/ui/theme';
+import {
+  BookingSuccessScreen,
+  type BookingSuccessParams,
+} from '@/screens/booking/BookingSuccessScreen';
+import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 

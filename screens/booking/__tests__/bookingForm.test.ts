@@ -1,5 +1,5 @@
-import { buildInquiryDraft, INITIAL_FORM_VALUES, pricedAlike } from '../bookingForm';
-import { createBookingFormStore } from '../bookingFormStore';
+import { buildInquiryDraft, INITIAL_FORM_VALUES, pricedAlike } from '@/screens/booking/bookingForm';
+import { createBookingFormStore } from '@/screens/booking/bookingFormStore';
 
 const draftOf = (changes: Partial<typeof INITIAL_FORM_VALUES>) =>
   buildInquiryDraft({ ...INITIAL_FORM_VALUES, ...changes });

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { toLocalDateValue } from '../../../ui/format';
-import { mockMarker } from '../__fixtures__/screenMarker';
+import { toLocalDateValue } from '@/ui/format';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The real routes; the other tabs are markers so that this is about the booking flow alone.
-jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../../content/ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
-jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/content/ServicesScreen', () => ({
+  ServicesScreen: () => mockMarker('services'),
+}));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 
 describe('booking routes', () => {
   it('confirms a sent inquiry and returns to Start with the form still filled', async () => {

@@ -1,4 +1,4 @@
-import { DATE_OPTION_COUNT, createDateOptions } from '../createDateOptions';
+import { DATE_OPTION_COUNT, createDateOptions } from '@/screens/booking/createDateOptions';
 
 // Jest hands each test file a copy of process.env; the time zone follows the worker's real one.
 const realProcess = process.getBuiltinModule('process') as NodeJS.Process;

@@ -2,9 +2,9 @@
 // dashboard record to vary, and pressing a tab of the real tab bar.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ClientDashboard, ClientInquiry, InquiryDraft } from '../../../domain/records';
-import { inquiryDraft } from '../../../services/__fixtures__/inquiryDraft';
-import * as facade from '../../../services/facade';
+import type { ClientDashboard, ClientInquiry, InquiryDraft } from '@/domain/records';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
+import * as facade from '@/services/facade';
 
 /** Lets the local store's delays and the router's transitions run out. */
 export async function settle(ms = 500) {

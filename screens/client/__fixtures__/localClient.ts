@@ -1,8 +1,8 @@
 // A client of the local demo store, for screen tests: sends an inquiry and signs in with it.
 // Call with fake timers on; the store's latency is advanced here.
-import type { ClientInquiry, InquiryDraft } from '../../../domain/records';
-import { inquiryDraft } from '../../../services/__fixtures__/inquiryDraft';
-import { signInClient, signOutClient, submitBookingInquiry } from '../../../services/facade';
+import type { ClientInquiry, InquiryDraft } from '@/domain/records';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
+import { signInClient, signOutClient, submitBookingInquiry } from '@/services/facade';
 import { settle } from './clientArea';
 
 export const clientDraft: InquiryDraft = inquiryDraft({

@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import * as facade from '../../../services/facade';
-import { sendInquiry, settle, signIn } from '../__fixtures__/clientArea';
-import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
-import { mockMarker } from '../../booking/__fixtures__/screenMarker';
+import * as facade from '@/services/facade';
+import { sendInquiry, settle, signIn } from '@/screens/client/__fixtures__/clientArea';
+import { fakeTimersAndSignOutAfterEach } from '@/screens/client/__fixtures__/localClient';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The real routes; the tabs are markers, so this is about the sign-in alone.
-jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 
 const CHECKING = 'Kundenzugang wird vorbereitet...';
 

@@ -2,26 +2,28 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
 import {
   pressTab,
   sendInquiry,
   settle,
   signedInDashboard,
   signIn,
-} from '../__fixtures__/clientArea';
-import { fakeTimersAndSignOutAfterEach } from '../__fixtures__/localClient';
-import { mockMarker } from '../../booking/__fixtures__/screenMarker';
+} from '@/screens/client/__fixtures__/clientArea';
+import { fakeTimersAndSignOutAfterEach } from '@/screens/client/__fixtures__/localClient';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The real routes; the screens this one leads to are markers, so this is about the tab alone.
-jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../../content/ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
-jest.mock('../ProjectDetailScreen', () => ({
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/content/ServicesScreen', () => ({
+  ServicesScreen: () => mockMarker('services'),
+}));
+jest.mock('@/screens/client/ProjectDetailScreen', () => ({
   ProjectDetailScreen: () => mockMarker('project'),
 }));
-jest.mock('../ProfileScreen', () => ({ ProfileScreen: () => mockMarker('profile') }));
-jest.mock('../AuthScreen', () => ({ AuthScreen: () => mockMarker('auth') }));
+jest.mock('@/screens/client/ProfileScreen', () => ({ ProfileScreen: () => mockMarker('profile') }));
+jest.mock('@/screens/client/AuthScreen', () => ({ AuthScreen: () => mockMarker('auth') }));
 
 const LOADING = 'Bereich wird geladen...';
 const SIGNED_OUT_TEXT =

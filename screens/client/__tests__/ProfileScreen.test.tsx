@@ -1,15 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { ClientProfile } from '../../../domain/records';
-import { AppError, ErrorCodes, ErrorMessages } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { seedStudioConfig } from '../../../services/seedCatalogue';
-import { colors } from '../../../ui/theme';
-import { renderWithSafeArea, textsInOrder } from '../../booking/__fixtures__/renderWithSafeArea';
-import { settle } from '../__fixtures__/clientArea';
-import { fakeTimersAndSignOutAfterEach, signInLocalClient } from '../__fixtures__/localClient';
-import { ProfileScreen } from '../ProfileScreen';
+import type { ClientProfile } from '@/domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { seedStudioConfig } from '@/services/seedCatalogue';
+import { colors } from '@/ui/theme';
+import {
+  renderWithSafeArea,
+  textsInOrder,
+} from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { settle } from '@/screens/client/__fixtures__/clientArea';
+import {
+  fakeTimersAndSignOutAfterEach,
+  signInLocalClient,
+} from '@/screens/client/__fixtures__/localClient';
+import { ProfileScreen } from '@/screens/client/ProfileScreen';
 
 const HELP_LINE = `Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`;
 const CLOSING_LINE = 'Datenschutz und Betreuung immer griffbereit';

@@ -2,19 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { ClientProject, Milestone, ProjectDetail } from '../../../domain/records';
-import { AppError, ErrorCodes, ErrorMessages } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { colors } from '../../../ui/theme';
-import { renderWithSafeArea, textsInOrder } from '../../booking/__fixtures__/renderWithSafeArea';
-import { settle } from '../__fixtures__/clientArea';
+import type { ClientProject, Milestone, ProjectDetail } from '@/domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { colors } from '@/ui/theme';
+import {
+  renderWithSafeArea,
+  textsInOrder,
+} from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { settle } from '@/screens/client/__fixtures__/clientArea';
 import {
   fakeTimersAndSignOutAfterEach,
   signInLocalClient,
   signInLocalClientAgain,
   signOutLocalClient,
-} from '../__fixtures__/localClient';
-import { ProjectDetailScreen } from '../ProjectDetailScreen';
+} from '@/screens/client/__fixtures__/localClient';
+import { ProjectDetailScreen } from '@/screens/client/ProjectDetailScreen';
 
 const NOT_AVAILABLE = ['Etwas ist schiefgelaufen', 'Dieses Projekt ist aktuell nicht verfügbar.'];
 

@@ -1,12 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import * as facade from '../../../services/facade';
-import { sendInquiry, settle, signedInDashboard, signIn } from '../__fixtures__/clientArea';
-import { mockMarker } from '../../booking/__fixtures__/screenMarker';
+import * as facade from '@/services/facade';
+import {
+  sendInquiry,
+  settle,
+  signedInDashboard,
+  signIn,
+} from '@/screens/client/__fixtures__/clientArea';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The Status tab and the sign-in together, on the real routes and the local store.
-jest.mock('../../content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { FeedbackEntry } from '../../../domain/records';
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
-import { colors } from '../../../ui/theme';
-import { renderWithSafeArea, shownTexts } from '../../booking/__fixtures__/renderWithSafeArea';
-import { FeedbackScreen } from '../FeedbackScreen';
+import type { FeedbackEntry } from '@/domain/records';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { LOCAL_STORE_DELAYS } from '@/services/localStore';
+import { colors } from '@/ui/theme';
+import { renderWithSafeArea, shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { FeedbackScreen } from '@/screens/content/FeedbackScreen';
 
 const LOADING = 'Feedback wird geladen...';
 const STORE_REJECTS = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';

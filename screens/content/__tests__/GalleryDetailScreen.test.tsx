@@ -4,18 +4,20 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PortfolioCollection } from '../../../domain/records';
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
-import { GalleryDetailScreen } from '../GalleryDetailScreen';
-import { shownTexts } from '../../booking/__fixtures__/renderWithSafeArea';
-import { mockMarker } from '../../booking/__fixtures__/screenMarker';
+import type { PortfolioCollection } from '@/domain/records';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { LOCAL_STORE_DELAYS } from '@/services/localStore';
+import { GalleryDetailScreen } from '@/screens/content/GalleryDetailScreen';
+import { shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The tabs are markers, except the booking form this screen leads to.
-jest.mock('../HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
-jest.mock('../ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
-jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
+jest.mock('@/screens/content/ServicesScreen', () => ({
+  ServicesScreen: () => mockMarker('services'),
+}));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
 
 const LOADING = 'Galerie wird geladen...';
 const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';

@@ -2,27 +2,27 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { FeedbackEntry, HomeFeed } from '../../../domain/records';
-import type { AppConfig } from '../../../services/config';
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { LOCAL_STORE_DELAYS } from '../../../services/localStore';
-import { seedFeedbackEntries, seedServices } from '../../../services/seedCatalogue';
-import { renderWithSafeArea } from '../../booking/__fixtures__/renderWithSafeArea';
-import { HomeScreen } from '../HomeScreen';
+import type { FeedbackEntry, HomeFeed } from '@/domain/records';
+import type { AppConfig } from '@/services/config';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { LOCAL_STORE_DELAYS } from '@/services/localStore';
+import { seedFeedbackEntries, seedServices } from '@/services/seedCatalogue';
+import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { HomeScreen } from '@/screens/content/HomeScreen';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 // The build configuration, changeable per test; the data mode stays local.
-jest.mock('../../../services/config', () => ({
-  ...jest.requireActual('../../../services/config'),
+jest.mock('@/services/config', () => ({
+  ...jest.requireActual('@/services/config'),
   appConfig: { publicWebsiteUrl: '', apiBaseUrl: '', apkDownloadUrl: '', discordInviteUrl: '' },
 }));
 
 const { router } = jest.requireMock('expo-router') as {
   router: { navigate: jest.Mock; push: jest.Mock };
 };
-const { appConfig } = jest.requireMock('../../../services/config') as {
+const { appConfig } = jest.requireMock('@/services/config') as {
   appConfig: { -readonly [K in keyof AppConfig]: string };
 };
 const canOpenURL = Linking.canOpenURL as jest.Mock;

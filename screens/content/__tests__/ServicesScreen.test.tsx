@@ -1,31 +1,31 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { PricingStore } from '../../../domain/records';
-import { AppError } from '../../../services/errors';
-import * as facade from '../../../services/facade';
-import { seedPricingStore } from '../../../services/seedCatalogue';
-import { renderWithSafeArea } from '../../booking/__fixtures__/renderWithSafeArea';
-import { ServicesScreen } from '../ServicesScreen';
+import type { PricingStore } from '@/domain/records';
+import { AppError } from '@/services/errors';
+import * as facade from '@/services/facade';
+import { seedPricingStore } from '@/services/seedCatalogue';
+import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { ServicesScreen } from '@/screens/content/ServicesScreen';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));
 // The data mode, switchable per test; in API mode the website answers through a mocked GET.
-jest.mock('../../../services/config', () => ({
-  ...jest.requireActual('../../../services/config'),
+jest.mock('@/services/config', () => ({
+  ...jest.requireActual('@/services/config'),
   hasConfiguredApiBaseUrl: jest.fn(() => false),
 }));
-jest.mock('../../../services/http', () => ({
-  ...jest.requireActual('../../../services/http'),
+jest.mock('@/services/http', () => ({
+  ...jest.requireActual('@/services/http'),
   apiGet: jest.fn(),
 }));
 
 const { router } = jest.requireMock('expo-router') as {
   router: { navigate: jest.Mock; push: jest.Mock };
 };
-const { hasConfiguredApiBaseUrl } = jest.requireMock('../../../services/config') as {
+const { hasConfiguredApiBaseUrl } = jest.requireMock('@/services/config') as {
   hasConfiguredApiBaseUrl: jest.Mock;
 };
-const { apiGet } = jest.requireMock('../../../services/http') as { apiGet: jest.Mock };
+const { apiGet } = jest.requireMock('@/services/http') as { apiGet: jest.Mock };
 
 function textContent(node: ReactTestInstance | string): string {
   if (typeof node === 'string') return node;

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import * as facade from '../../../services/facade';
-import { mockMarker } from '../../booking/__fixtures__/screenMarker';
+import * as facade from '@/services/facade';
+import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The real routes and the real home screen; every screen it leads to is a marker.
-jest.mock('../../booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
-jest.mock('../ServicesScreen', () => ({ ServicesScreen: () => mockMarker('services') }));
-jest.mock('../../client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
-jest.mock('../FeedbackScreen', () => ({ FeedbackScreen: () => mockMarker('feedback') }));
+jest.mock('@/screens/booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
+jest.mock('@/screens/content/ServicesScreen', () => ({
+  ServicesScreen: () => mockMarker('services'),
+}));
+jest.mock('@/screens/client/ClientScreen', () => ({ ClientScreen: () => mockMarker('client') }));
+jest.mock('@/screens/content/FeedbackScreen', () => ({
+  FeedbackScreen: () => mockMarker('feedback'),
+}));
 
 // renderRouter runs on fake timers: the local store's latency and the transitions.
 async function settle() {

@@ -1,5 +1,5 @@
-import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '../domain/records';
-import { AppError, ErrorCodes, ErrorMessages } from './errors';
+import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '@/domain/records';
+import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
 import {
   buildMilestones,
   createLocalStore,
@@ -8,7 +8,7 @@ import {
   normalizeName,
   normalizeReferenceCode,
   type LocalStore,
-} from './localStore';
+} from '@/services/localStore';
 
 const START = Date.UTC(2026, 4, 1, 10, 0, 0);
 
@@ -532,7 +532,7 @@ describe('seeded content', () => {
 describe('the store of the run', () => {
   it('works through its unbound named operations', async () => {
     const { submitBookingInquiryRecord, getClientDashboardRecord } =
-      jest.requireActual<typeof import('./localStore')>('./localStore');
+      jest.requireActual<typeof import('@/services/localStore')>('@/services/localStore');
     const inquiry = await run(submitBookingInquiryRecord(draftOf()));
     expect((await run(getClientDashboardRecord())).latestInquiry).toEqual(inquiry);
   });

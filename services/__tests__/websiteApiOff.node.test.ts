@@ -1,11 +1,11 @@
 import path from 'node:path';
 
-import { normalizeUrl } from './config';
-import { AppError, ErrorCodes } from './errors';
-import * as websiteApi from './websiteApi';
-import * as websiteApiOff from './websiteApiOff';
+import { normalizeUrl } from '@/services/config';
+import { AppError, ErrorCodes } from '@/services/errors';
+import * as websiteApi from '@/services/websiteApi';
+import * as websiteApiOff from '@/services/websiteApiOff';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const WEBSITE_API = path.join(ROOT, 'services', 'websiteApi.ts');
 const OTHER = path.join(ROOT, 'services', 'localStore.ts');
 

@@ -1,4 +1,4 @@
-import { apiGet, apiPost } from './http';
+import { apiGet, apiPost } from '@/services/http';
 import {
   accentByTone,
   createFeedbackPayload,
@@ -8,10 +8,10 @@ import {
   mapFeedbackEntry,
   mapPricingToCollections,
   submitFeedbackApi,
-} from './remoteContent';
-import { normalizePricingStore } from './remoteShape';
+} from '@/services/remoteContent';
+import { normalizePricingStore } from '@/services/remoteShape';
 
-jest.mock('./http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
+jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
 
 const mockedGet = jest.mocked(apiGet);
 const mockedPost = jest.mocked(apiPost);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { indexPerkHistory, isPerkEligibleForDraft, type PerkHistoryEntry } from './perk';
-import { EVENT_REQUEST_TYPE, PRIVATE_REQUEST_TYPE, type InquiryDraft } from './records';
+import { indexPerkHistory, isPerkEligibleForDraft, type PerkHistoryEntry } from '@/domain/perk';
+import { EVENT_REQUEST_TYPE, PRIVATE_REQUEST_TYPE, type InquiryDraft } from '@/domain/records';
 
 // Contacts that collide once trimmed and lower-cased, and fields of the wrong kind.
 const contact = fc.constantFrom(

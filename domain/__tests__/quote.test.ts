@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 // The worked examples are priced against the studio's seeded list.
 // eslint-disable-next-line no-restricted-imports
-import { seedPricingStore } from '../services/seedCatalogue';
+import { seedPricingStore } from '@/services/seedCatalogue';
 import {
   QUOTE_NOTES,
   QUOTE_ON_REQUEST_LABEL,
@@ -16,7 +16,7 @@ import {
   normalizeValue,
   normalizesTo,
   parsePriceAmount,
-} from './quote';
+} from '@/domain/quote';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
@@ -26,7 +26,7 @@ import {
   type PricingCategory,
   type PricingItem,
   type PricingStore,
-} from './records';
+} from '@/domain/records';
 
 const PRIVATE = PRIVATE_REQUEST_TYPE;
 const EVENT = EVENT_REQUEST_TYPE;

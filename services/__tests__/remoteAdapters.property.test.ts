@@ -2,38 +2,38 @@
 // record or fails with one of its own AppErrors; nothing else escapes.
 import fc from 'fast-check';
 
-import { isSessionStatus } from '../domain/records';
-import { inquiryDraft } from './__fixtures__/inquiryDraft';
+import { isSessionStatus } from '@/domain/records';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 import {
   anyJson,
   bookingAnswer,
   feedbackItemAnswer,
   feedbackListAnswer,
   pricingAnswer,
-} from './__fixtures__/websiteAnswers';
-import { AppError } from './errors';
-import { apiGet, apiPost } from './http';
+} from '@/services/__fixtures__/websiteAnswers';
+import { AppError } from '@/services/errors';
+import { apiGet, apiPost } from '@/services/http';
 import {
   fetchPricingStoreApi,
   getClientInquiryApi,
   submitBookingInquiryApi,
-} from './remoteBookings';
+} from '@/services/remoteBookings';
 import {
   fetchHomeFeedApi,
   fetchPortfolioCollectionBySlugApi,
   fetchPortfolioCollectionsApi,
   listApprovedFeedbackApi,
   submitFeedbackApi,
-} from './remoteContent';
+} from '@/services/remoteContent';
 import {
   getClientDashboardApi,
   getClientProfileApi,
   getProjectDetailApi,
   resetRemoteSessionForTests,
   signInClientApi,
-} from './remoteSession';
+} from '@/services/remoteSession';
 
-jest.mock('./http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
+jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
 
 const mockedGet = jest.mocked(apiGet);
 const mockedPost = jest.mocked(apiPost);

@@ -8,13 +8,13 @@ import {
   type ApiHandler,
   type ApiTestServer,
   type RecordedRequest,
-} from './__fixtures__/apiTestServer';
-import { inquiryDraft } from './__fixtures__/inquiryDraft';
+} from '@/services/__fixtures__/apiTestServer';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 
-type FacadeModule = typeof import('./facade');
-type SeedModule = typeof import('./seedCatalogue');
-type QuoteModule = typeof import('../domain/quote');
-type SessionModule = typeof import('./remoteSession');
+type FacadeModule = typeof import('@/services/facade');
+type SeedModule = typeof import('@/services/seedCatalogue');
+type QuoteModule = typeof import('@/domain/quote');
+type SessionModule = typeof import('@/services/remoteSession');
 
 interface LoadedServices {
   facade: FacadeModule;
@@ -26,10 +26,10 @@ interface LoadedServices {
 /* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh registry */
 function loadServices(baseUrl: string): LoadedServices {
   return loadWithBaseUrl(baseUrl, () => ({
-    facade: require('./facade') as FacadeModule,
-    seed: require('./seedCatalogue') as SeedModule,
-    quote: require('../domain/quote') as QuoteModule,
-    session: require('./remoteSession') as SessionModule,
+    facade: require('@/services/facade') as FacadeModule,
+    seed: require('@/services/seedCatalogue') as SeedModule,
+    quote: require('@/domain/quote') as QuoteModule,
+    session: require('@/services/remoteSession') as SessionModule,
   }));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -391,15 +391,15 @@ describe('price list fallback', () => {
       server.later(800, () => sendJson(response, 200, { value: websitePricing })),
     );
     // A short time-out instead of the app's 12 s; everything else is the real client.
-    jest.doMock('./http', () => {
-      const actual = jest.requireActual('./http');
+    jest.doMock('@/services/http', () => {
+      const actual = jest.requireActual('@/services/http');
       return { ...actual, apiGet: (path: string) => actual.apiGet(path, { timeoutMs: 150 }) };
     });
     try {
       const { facade, seed } = loadServices(server.baseUrl);
       await expect(facade.fetchPricingStore()).resolves.toEqual(seed.seedPricingStore);
     } finally {
-      jest.dontMock('./http');
+      jest.dontMock('@/services/http');
     }
   });
 
@@ -571,8 +571,8 @@ describe('choosing the side', () => {
 
   it.each(requestingCalls)('%s asks the configuration at every call', async (_name, call) => {
     let apiMode = false;
-    jest.doMock('./config', () => ({
-      ...jest.requireActual('./config'),
+    jest.doMock('@/services/config', () => ({
+      ...jest.requireActual('@/services/config'),
       hasConfiguredApiBaseUrl: () => apiMode,
     }));
     try {
@@ -583,7 +583,7 @@ describe('choosing the side', () => {
       await call(facade).catch(() => undefined);
       expect(server.requests.length).toBeGreaterThan(0);
     } finally {
-      jest.dontMock('./config');
+      jest.dontMock('@/services/config');
     }
   });
 });
@@ -591,15 +591,15 @@ describe('choosing the side', () => {
 describe('sign-out in API mode', () => {
   function loadWithSignOuts(remote: () => Promise<void>) {
     const events: string[] = [];
-    jest.doMock('./remoteSession', () => ({
-      ...jest.requireActual('./remoteSession'),
+    jest.doMock('@/services/remoteSession', () => ({
+      ...jest.requireActual('@/services/remoteSession'),
       signOutClientApi: jest.fn(async () => {
         events.push('remote');
         return remote();
       }),
     }));
-    jest.doMock('./localStore', () => ({
-      ...jest.requireActual('./localStore'),
+    jest.doMock('@/services/localStore', () => ({
+      ...jest.requireActual('@/services/localStore'),
       signOutClientRecord: jest.fn(async () => {
         events.push('local started');
         await new Promise((resolve) => setTimeout(resolve, 20));
@@ -609,8 +609,8 @@ describe('sign-out in API mode', () => {
     try {
       return { facade: loadServices(server.baseUrl).facade, events };
     } finally {
-      jest.dontMock('./remoteSession');
-      jest.dontMock('./localStore');
+      jest.dontMock('@/services/remoteSession');
+      jest.dontMock('@/services/localStore');
     }
   }
 

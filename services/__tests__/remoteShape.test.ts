@@ -1,5 +1,10 @@
-import { normalizePricingStore, readFlag, readList, readRecordMember } from './remoteShape';
-import { seedPricingStore } from './seedCatalogue';
+import {
+  normalizePricingStore,
+  readFlag,
+  readList,
+  readRecordMember,
+} from '@/services/remoteShape';
+import { seedPricingStore } from '@/services/seedCatalogue';
 
 describe('normalizePricingStore', () => {
   it('keeps a well-formed price list exactly as it is', () => {

@@ -1,4 +1,9 @@
-import { deepFreeze, getDeliverableStage, getSessionStatusPosition, holdRating } from './records';
+import {
+  deepFreeze,
+  getDeliverableStage,
+  getSessionStatusPosition,
+  holdRating,
+} from '@/domain/records';
 
 describe('session statuses', () => {
   it.each<[string, number, string]>([

@@ -1,4 +1,4 @@
-import { wait } from './wait';
+import { wait } from '@/services/wait';
 
 beforeEach(() => {
   jest.useFakeTimers();

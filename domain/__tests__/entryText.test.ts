@@ -1,4 +1,4 @@
-import { exceedsLength, isBlankEntry, visibleText } from './entryText';
+import { exceedsLength, isBlankEntry, visibleText } from '@/domain/entryText';
 
 describe('isBlankEntry', () => {
   it.each([

@@ -6,10 +6,10 @@ import {
   sendJson,
   startApiServer,
   type ApiTestServer,
-} from './__fixtures__/apiTestServer';
+} from '@/services/__fixtures__/apiTestServer';
 
-type HttpModule = typeof import('./http');
-type ErrorsModule = typeof import('./errors');
+type HttpModule = typeof import('@/services/http');
+type ErrorsModule = typeof import('@/services/errors');
 
 /** The client and the error type from one module registry, so `instanceof` holds. */
 /* eslint-disable @typescript-eslint/no-require-imports -- each load needs a fresh registry */
@@ -17,8 +17,8 @@ function loadClient(
   baseUrl: string,
 ): HttpModule & Pick<ErrorsModule, 'AppError' | 'getErrorMessage'> {
   return loadWithBaseUrl(baseUrl, () => {
-    const { AppError, getErrorMessage } = require('./errors') as ErrorsModule;
-    return { ...(require('./http') as HttpModule), AppError, getErrorMessage };
+    const { AppError, getErrorMessage } = require('@/services/errors') as ErrorsModule;
+    return { ...(require('@/services/http') as HttpModule), AppError, getErrorMessage };
   });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

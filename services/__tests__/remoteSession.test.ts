@@ -1,6 +1,6 @@
-import type { ClientInquiry, ClientProject, SessionStatus } from '../domain/records';
-import { AppError } from './errors';
-import { apiGet } from './http';
+import type { ClientInquiry, ClientProject, SessionStatus } from '@/domain/records';
+import { AppError } from '@/services/errors';
+import { apiGet } from '@/services/http';
 import {
   buildMilestones,
   getActiveClientBookingId,
@@ -17,9 +17,9 @@ import {
   resetRemoteSessionForTests,
   signInClientApi,
   signOutClientApi,
-} from './remoteSession';
+} from '@/services/remoteSession';
 
-jest.mock('./http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
+jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
 
 const mockedGet = jest.mocked(apiGet);
 

@@ -1,14 +1,14 @@
-import { inquiryDraft } from './__fixtures__/inquiryDraft';
-import { apiGet, apiPost } from './http';
+import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
+import { apiGet, apiPost } from '@/services/http';
 import {
   buildBookingLookupPath,
   getClientInquiryApi,
   mapRemoteInquiryToDomain,
   mapRemoteStatusToSessionStatus,
   submitBookingInquiryApi,
-} from './remoteBookings';
+} from '@/services/remoteBookings';
 
-jest.mock('./http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
+jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
 
 const mockedGet = jest.mocked(apiGet);
 const mockedPost = jest.mocked(apiPost);
