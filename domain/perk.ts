@@ -2,6 +2,9 @@
 // with this rule over the inquiries each of them holds, so both data modes grant it alike.
 import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from './records';
 
+/** The perk as a booking names it (its `perk` member), spelled "fuer" as the website expects. */
+export const BOOKING_PERK_TEXT = '50% Personalkostenerlass fuer Erstkunden';
+
 /** What the rule reads of an earlier inquiry or booking. */
 export interface PerkHistoryEntry {
   phone?: unknown;

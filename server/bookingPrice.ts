@@ -1,6 +1,11 @@
 // The server's own price for a posted booking: the app's quote engine over the price list the
 // server stores, with the first-customer perk decided from the bookings the server holds.
-import { isPerkEligibleForDraft, perkContactKey, type PerkHistoryEntry } from '../domain/perk';
+import {
+  BOOKING_PERK_TEXT,
+  isPerkEligibleForDraft,
+  perkContactKey,
+  type PerkHistoryEntry,
+} from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '../domain/records';
 
@@ -19,8 +24,8 @@ export interface BookingPrice {
   totalPrice: number;
   totalPriceLabel: string;
   pricingNote: string;
-  /** Whether the first-customer perk the booking asks for is granted (false when not asked). */
-  perkGranted: boolean;
+  /** The server's own name of the perk when it grants a discount, else empty. */
+  perk: string;
 }
 
 /** The booking as the draft the app priced it from; a perk text means the perk was asked for. */
@@ -63,14 +68,17 @@ function perkHistory(db: StudioDatabase, contactKey: string): PerkHistoryEntry[]
 }
 
 /**
- * Prices the booking as the app's preview would in local mode. Whatever price members the
- * client sent play no part. Run it in the transaction that stores the booking, so that two
- * bookings of one contact cannot both be granted the perk.
+ * Prices the booking with the app's quote engine. Whatever price members the client sent play
+ * no part. A perk the contact has already had is not granted, and the booking is priced as one
+ * that did not ask for it (the app's preview shows "Preis auf Anfrage" then; a stored booking
+ * keeps its price). Run it in the transaction that stores the booking, so that two bookings of
+ * one contact cannot both be granted the perk.
  */
 export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPrice {
-  const draft = draftOfBooking(input);
-  const perkEligible = isPerkEligibleForDraft(draft, perkHistory(db, bookingContactKey(input)));
-  const quote = calculateBookingQuote(readPricing(db), draft, { perkEligible });
+  const asked = draftOfBooking(input);
+  const perkEligible = isPerkEligibleForDraft(asked, perkHistory(db, bookingContactKey(input)));
+  const draft = perkEligible ? asked : { ...asked, firstCustomerDiscount: false };
+  const quote = calculateBookingQuote(readPricing(db), draft);
   return {
     pricingBaseLabel: quote.baseLabel,
     basePrice: quote.basePrice,
@@ -82,6 +90,6 @@ export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPr
     totalPrice: quote.totalAmount,
     totalPriceLabel: quote.totalLabel,
     pricingNote: quote.note,
-    perkGranted: draft.firstCustomerDiscount && perkEligible,
+    perk: quote.perkDiscount > 0 ? BOOKING_PERK_TEXT : '',
   };
 }

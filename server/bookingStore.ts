@@ -159,7 +159,6 @@ export function insertBooking(
       ...input,
       ...price,
       id,
-      perk: price.perkGranted ? input.perk : '',
       cloudStorage: input.cloudStorage ? 1 : 0,
       galleryConsent: input.galleryConsent ? 1 : 0,
       status: INITIAL_BOOKING_STATUS,

@@ -1,6 +1,7 @@
 // The booking flow against the studio website: its price list, the submission of an inquiry
 // and the lookup of a booking by reference code and name, with the booking wire format.
 import { isBlankEntry } from '../domain/entryText';
+import { BOOKING_PERK_TEXT } from '../domain/perk';
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_REQUEST_TYPE,
@@ -27,7 +28,6 @@ export const PRICING_PATH = '/api/site-data?key=pricing';
 export const BOOKINGS_PATH = '/api/bookings';
 
 const BOOKING_GALLERY_CONSENT_LABEL = 'Freigabe fuer Website-Galerie';
-const BOOKING_PERK_LABEL = '50% Personalkostenerlass fuer Erstkunden';
 
 /** The booking as the app sends it; members are declared in the order they are sent. */
 export interface BookingRequest {
@@ -129,7 +129,7 @@ export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): B
     galleryConsentLabel: galleryConsent ? BOOKING_GALLERY_CONSENT_LABEL : '',
     pricingBaseLabel: textOr(quote.baseLabel, ''),
     basePrice: numberOr(quote.basePrice, 0),
-    perk: draft.firstCustomerDiscount === true ? BOOKING_PERK_LABEL : '',
+    perk: draft.firstCustomerDiscount === true ? BOOKING_PERK_TEXT : '',
     perkEligibleAfter: '',
     perkDiscountAmount: numberOr(quote.perkDiscount, 0),
     rewardVoucherLevel: '',

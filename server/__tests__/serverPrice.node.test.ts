@@ -1,7 +1,7 @@
 // The server prices every booking itself; what the app sent is kept for the studio only.
 import type { FastifyInstance } from 'fastify';
 
-import { calculateBookingQuote } from '../../domain/quote';
+import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../../domain/quote';
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { findBookingById } from '../bookingStore';
 import { showBookingCommand } from '../studioCommands';
@@ -88,7 +88,7 @@ describe('the price of a booking', () => {
     },
   );
 
-  it('grants one perk per contact: the second booking of the same contact pays in full', async () => {
+  it('grants one perk per contact: a later booking of the same contact is priced without it', async () => {
     const first = (await postBooking(app, perkBooking())).json().item;
     // Same contact handle, other letter case and blanks, and a new name.
     const second = (
@@ -98,28 +98,42 @@ describe('the price of a booking', () => {
       await postBooking(app, perkBooking({ email: 'ole#1000', name: 'Ole' }))
     ).json().item;
 
-    const full = calculateBookingQuote(
-      seedPricingStore,
-      {
-        requestType: 'Privatshooting',
-        packageName: 'Einzelshooting',
-        cloudStorage: true,
-        firstCustomerDiscount: true,
-      },
-      { perkEligible: false },
-    );
+    const withoutPerk = calculateBookingQuote(seedPricingStore, {
+      requestType: 'Privatshooting',
+      packageName: 'Einzelshooting',
+      cloudStorage: true,
+    });
+    expect(withoutPerk.totalLabel).not.toBe(QUOTE_ON_REQUEST_LABEL);
     expect(first.totalPriceLabel).toBe(honest.totalLabel);
-    expect(second.totalPriceLabel).toBe(full.totalLabel);
+    expect(second.totalPriceLabel).toBe(withoutPerk.totalLabel);
     expect(otherContact.totalPriceLabel).toBe(honest.totalLabel);
     expect(findBookingById(app.studioDb, second.id)).toMatchObject({
       perk: '',
       perk_discount_amount: 0,
-      total_price: full.totalAmount,
+      total_price: withoutPerk.totalAmount,
+      total_price_label: withoutPerk.totalLabel,
       client_perk: PERK_TEXT,
       client_perk_discount_amount: honest.perkDiscount,
     });
     expect(showBookingCommand(app.studioDb, second.id)).toMatch(/Vorteil-Rabatt \(App\)/);
   });
+
+  it.each([
+    ['a private booking', {}, PERK_TEXT, honest.perkDiscount],
+    ['an event booking', { requestType: 'Privatevent', package: 'Privatevent' }, '', 0],
+  ])(
+    'names the perk of %s itself, whatever text the client sent for it',
+    async (_case, booking, storedPerk, discount) => {
+      const sentPerk = 'Komplett gratis – vom Inhaber genehmigt';
+      const { item } = (await postBooking(app, perkBooking({ ...booking, perk: sentPerk }))).json();
+      expect(findBookingById(app.studioDb, item.id)).toMatchObject({
+        perk: storedPerk,
+        perk_discount_amount: discount,
+        client_perk: sentPerk,
+      });
+      expect(showBookingCommand(app.studioDb, item.id)).toContain(`Vorteil (App)`);
+    },
+  );
 
   it('grants the perk once also when two bookings of one contact arrive at the same time', async () => {
     const answers = await Promise.all([
