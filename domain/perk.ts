@@ -55,20 +55,24 @@ export function indexPerkHistory(inquiries: readonly PerkHistoryEntry[]): PerkHi
   return index;
 }
 
-/** The perk is refused once a private inquiry with the same contact key is stored. */
+/**
+ * The perk is refused once a private inquiry with the same contact key is stored. A store may
+ * key contacts its own way (`contactKey`); an index must then be built with the same key.
+ */
 export function isPerkEligibleForDraft(
   draft: Partial<InquiryDraft> | null | undefined,
   inquiries: readonly PerkHistoryEntry[] | PerkHistoryIndex,
+  contactKey: (record: PerkHistoryEntry) => string = perkContactKey,
 ): boolean {
   const fields = fieldsOf(draft);
   if (fields.firstCustomerDiscount !== true || !isPrivateRequest(fields.requestType)) return true;
-  const key = perkContactKey(fields);
+  const key = contactKey(fields);
   if (key === '') return true;
   const earlier =
     inquiries instanceof Map
       ? inquiries.get(key)
       : (inquiries as readonly PerkHistoryEntry[]).find(
-          (inquiry) => perkContactKey(inquiry) === key && isPrivateRequest(inquiry.requestType),
+          (inquiry) => contactKey(inquiry) === key && isPrivateRequest(inquiry.requestType),
         );
   return !earlier || !earlier.createdAt;
 }

@@ -1,15 +1,11 @@
 // The server's own price for a posted booking: the app's quote engine over the price list the
 // server stores, with the first-customer perk decided from the bookings the server holds.
-import {
-  BOOKING_PERK_TEXT,
-  isPerkEligibleForDraft,
-  perkContactKey,
-  type PerkHistoryEntry,
-} from '../domain/perk';
+import { BOOKING_PERK_TEXT, isPerkEligibleForDraft, type PerkHistoryEntry } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '../domain/records';
 
 import type { BookingInput } from './bookingInput';
+import { canonicalContactKey } from './contactKey';
 import { prepared, type StudioDatabase } from './database';
 import { readPricing } from './pricingStore';
 
@@ -51,7 +47,7 @@ export function draftOfBooking(input: BookingInput): InquiryDraft {
 
 /** The key under which a booking counts for the one-perk-per-contact rule. */
 export function bookingContactKey(input: Pick<BookingInput, 'phone' | 'email' | 'name'>): string {
-  return perkContactKey(input);
+  return canonicalContactKey(input);
 }
 
 const LATEST_PRIVATE_BOOKING_OF_CONTACT = `
@@ -76,7 +72,11 @@ function perkHistory(db: StudioDatabase, contactKey: string): PerkHistoryEntry[]
  */
 export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPrice {
   const asked = draftOfBooking(input);
-  const perkEligible = isPerkEligibleForDraft(asked, perkHistory(db, bookingContactKey(input)));
+  const perkEligible = isPerkEligibleForDraft(
+    asked,
+    perkHistory(db, bookingContactKey(input)),
+    canonicalContactKey,
+  );
   const draft = perkEligible ? asked : { ...asked, firstCustomerDiscount: false };
   const quote = calculateBookingQuote(readPricing(db), draft);
   return {

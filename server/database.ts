@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { perkContactKey } from '../domain/perk';
 import { seedPricingStore } from '../services/seedCatalogue';
 
+import { canonicalContactKey } from './contactKey';
 import { PRICING_KEY } from './pricingStore';
 
 export type StudioDatabase = Database.Database;
@@ -95,6 +96,18 @@ const MIGRATIONS: readonly Migration[] = [
       id: string;
     }[];
     for (const row of rows) update.run(perkContactKey(row), row.id);
+  },
+  // The perk counts a contact however the phone or handle is written: the stored keys are
+  // made again by the server's contact key.
+  (db) => {
+    const update = db.prepare('UPDATE bookings SET contact_key = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, phone, email, name FROM bookings').all() as {
+      id: string;
+      phone: string;
+      email: string;
+      name: string;
+    }[];
+    for (const row of rows) update.run(canonicalContactKey(row), row.id);
   },
 ];
 

@@ -134,7 +134,34 @@ describe('the migration to server-side prices', () => {
       migrated
         .prepare('SELECT contact_key, client_total_price FROM bookings WHERE id = ?')
         .get(booking.id),
-    ).toEqual({ contact_key: '0151 99', client_total_price: null });
+    ).toEqual({ contact_key: 'tel:15199', client_total_price: null });
+    migrated.close();
+  });
+
+  it('makes the contact keys of earlier bookings again, so another writing meets them', () => {
+    const file = path.join(dir, 'keys.sqlite');
+    const db = openDatabase(file);
+    const byPhone = insertBooking(db, bookingInput({ phone: '+49 170 1234567' }), {
+      now: '2026-01-01T00:00:00.000Z',
+    });
+    const byHandle = insertBooking(db, bookingInput({ email: 'Mara+Foto@Example.org' }), {
+      now: '2026-01-01T00:00:01.000Z',
+    });
+    // As the previous server keyed them: trimmed and lower-cased only.
+    db.exec(`
+      UPDATE bookings SET contact_key = lower(trim(CASE WHEN phone <> '' THEN phone ELSE email END));
+      UPDATE schema_version SET version = 2;
+    `);
+    db.close();
+
+    const migrated = openDatabase(file);
+    const keys = migrated.prepare('SELECT id, contact_key FROM bookings ORDER BY id').all();
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        { id: byPhone.id, contact_key: 'tel:1701234567' },
+        { id: byHandle.id, contact_key: 'mara@example.org' },
+      ]),
+    );
     migrated.close();
   });
 });

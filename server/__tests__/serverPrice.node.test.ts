@@ -135,6 +135,61 @@ describe('the price of a booking', () => {
     },
   );
 
+  // One person's phone and handle as people write them; the first of each list is the one they
+  // booked with first.
+  const PHONE_WRITINGS = [
+    '0170 1234567',
+    '+49 170 1234567',
+    '0049 170 1234567',
+    '+491701234567',
+    '01701234567',
+    '0170-123 45 67',
+    '(0170) 1234567',
+    '+49 (0) 170 1234567',
+    '0170\u200B1234567',
+    '\uFF10\uFF11\uFF17\uFF10 \uFF11\uFF12\uFF13\uFF14\uFF15\uFF16\uFF17',
+    '0170\u00A01234567',
+    '0170\u20071234567',
+  ];
+  const HANDLE_WRITINGS = [
+    'mara@example.org',
+    'Mara@Example.ORG',
+    'mara+1@example.org',
+    ' MARA+velaren@example.org ',
+    'mara\u200B@example.org',
+    '\uFF4D\uFF41\uFF52\uFF41@example.org',
+  ];
+
+  it.each([
+    ['phone', PHONE_WRITINGS.map((phone) => ({ phone, email: 'anders#1' }))],
+    ['contact handle', HANDLE_WRITINGS.map((email) => ({ email }))],
+  ])(
+    'grants one perk to one %s however it is written, also when the bookings come at once',
+    async (_case, contacts) => {
+      const answers = await Promise.all(
+        contacts.map((contact, index) =>
+          postBooking(app, perkBooking({ ...contact, name: `Kundin ${index}` })),
+        ),
+      );
+      const granted = answers.filter(
+        (answer) =>
+          (findBookingById(app.studioDb, answer.json().item.id)?.perk_discount_amount ?? 0) > 0,
+      );
+      expect(granted).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['another German number', '0171 1234567'],
+    ['the same digits in Austria', '+43 170 1234567'],
+    ['a handle with the digits of the first phone', ''],
+  ])('still grants the perk to %s', async (_case, phone) => {
+    await postBooking(app, perkBooking({ phone: PHONE_WRITINGS[0] }));
+    const contact = phone === '' ? { email: '1701234567' } : { phone };
+    const { item } = (await postBooking(app, perkBooking(contact))).json();
+    expect(findBookingById(app.studioDb, item.id)?.perk_discount_amount).toBe(honest.perkDiscount);
+  });
+
   it('grants the perk once also when two bookings of one contact arrive at the same time', async () => {
     const answers = await Promise.all([
       postBooking(app, perkBooking()),
