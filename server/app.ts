@@ -6,6 +6,7 @@ import { BOOKING_ENTRY_LIMITS, countCharacters } from '../domain/entryText';
 
 import { parseBookingRequest } from './bookingInput';
 import { findBookingById, insertBooking, namesMatch, toRemoteBooking } from './bookingStore';
+import { addressKey } from './clientAddress';
 import { trackConnections, type ConnectionTracker } from './connections';
 import { registerCors } from './cors';
 import { nowIso, openDatabase, retryWhileBusy, type StudioDatabase } from './database';
@@ -64,11 +65,14 @@ function firstText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The paths the API serves and the methods each answers (HEAD and OPTIONS besides). */
+/**
+ * The paths the API serves and the methods each answers. The lookup has no HEAD: it would be
+ * counted apart from GET, and the length of its answer tells a hit from a miss.
+ */
 const ROUTE_METHODS: Record<string, readonly string[]> = {
-  '/api/site-data': ['GET'],
-  '/api/bookings': ['GET', 'POST'],
-  '/api/feedback': ['GET', 'POST'],
+  '/api/site-data': ['GET', 'HEAD', 'OPTIONS'],
+  '/api/bookings': ['GET', 'POST', 'OPTIONS'],
+  '/api/feedback': ['GET', 'POST', 'HEAD', 'OPTIONS'],
 };
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
@@ -125,16 +129,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setNotFoundHandler((request, reply) => {
     const allowed = ROUTE_METHODS[request.url.split('?')[0]];
     if (!allowed) return handleNotFound(request, reply);
-    reply
-      .code(405)
-      .header('Allow', [...allowed, 'HEAD', 'OPTIONS'].join(', '))
-      .send({ detail: METHOD_NOT_ALLOWED_DETAIL });
+    reply.code(405).header('Allow', allowed.join(', ')).send({ detail: METHOD_NOT_ALLOWED_DETAIL });
   });
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
 
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, TOO_MANY_REQUESTS_DETAIL),
+    keyGenerator: (request) => addressKey(request.ip),
   });
   const perAddress = (max: number, timeWindow: number) => ({ rateLimit: { max, timeWindow } });
 
@@ -145,17 +147,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     return { value };
   });
 
-  app.post(
-    '/api/bookings',
-    { config: perAddress(limits.bookingsPerWindow, limits.submitWindowMs) },
-    async (request) => {
-      const parsed = parseBookingRequest(request.body);
-      if (!parsed.ok) throw new HttpError(400, parsed.detail);
-      const row = await whileBusy(() => insertBooking(db, parsed.value, { now: now() }));
-      return { item: toRemoteBooking(row) };
-    },
-  );
-
   const lookupGuard = createLookupGuard({
     failuresPerAddress: limits.lookupFailuresPerCode,
     windowMs: limits.lookupFailureWindowMs,
@@ -163,9 +154,22 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     ceilingWindowMs: limits.lookupCodeCeilingWindowMs,
   });
 
+  app.post(
+    '/api/bookings',
+    { config: perAddress(limits.bookingsPerWindow, limits.submitWindowMs) },
+    async (request) => {
+      const parsed = parseBookingRequest(request.body);
+      if (!parsed.ok) throw new HttpError(400, parsed.detail);
+      const row = await whileBusy(() => insertBooking(db, parsed.value, { now: now() }));
+      // Whoever made the booking is its owner: the lookup guard lets this address in.
+      lookupGuard.recordSuccess(row.id, addressKey(request.ip));
+      return { item: toRemoteBooking(row) };
+    },
+  );
+
   app.get(
     '/api/bookings',
-    { config: perAddress(limits.lookupsPerMinute, 60_000) },
+    { config: perAddress(limits.lookupsPerMinute, 60_000), exposeHeadRoute: false },
     async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const code = normalizeReferenceCode(firstText(query.referenceCode));
@@ -178,7 +182,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       ) {
         return {};
       }
-      const waitMs = lookupGuard.retryAfterMs(code, request.ip);
+      const address = addressKey(request.ip);
+      const waitMs = lookupGuard.retryAfterMs(code, address);
       if (waitMs > 0) {
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw new HttpError(429, TOO_MANY_REQUESTS_DETAIL);
@@ -186,11 +191,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       const row = await whileBusy(() => findBookingById(db, code));
       if (!row || !namesMatch(row.name, customerName)) {
         // Only wrong names for a real booking count: random codes cannot crowd the table.
-        if (row) lookupGuard.recordFailure(code, request.ip);
+        if (row) lookupGuard.recordFailure(code, address);
         // The same answer for an unknown code and a wrong name.
         return {};
       }
-      lookupGuard.recordSuccess(code, request.ip);
+      lookupGuard.recordSuccess(code, address);
       return { item: toRemoteBooking(row) };
     },
   );

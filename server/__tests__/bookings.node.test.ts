@@ -6,6 +6,7 @@ import { BOOKING_FIELDS, BOOKING_REQUIRED_DETAIL, parseBookingRequest } from '..
 import { draftOfBooking } from '../bookingPrice';
 import { findBookingById, insertBooking } from '../bookingStore';
 import { openDatabase } from '../database';
+import { createLookupGuard } from '../lookupGuard';
 import { REFERENCE_CODE_BITS } from '../referenceCode';
 import {
   appBooking,
@@ -292,6 +293,65 @@ describe('rate limits', () => {
 
     expect(freshGuesser.statusCode).toBe(429);
     expect(owner.json().item.id).toBe(code);
+  });
+
+  it('gives HEAD no budget of its own on the lookup: it is refused, a hit alike with a miss', async () => {
+    await app.close();
+    app = await buildTestServer({ limits: { lookupsPerMinute: 2 } });
+    const code = await storedCode();
+    const query = new URLSearchParams({ referenceCode: code, customerName: 'Mara Lind' });
+    const head = (url: string) => app.inject({ method: 'HEAD', url, remoteAddress: '10.0.6.6' });
+
+    const beforeBudget = await head(`/api/bookings?${query}`);
+    await lookUp(app, code, 'Mara Lind', '10.0.6.6');
+    await lookUp(app, code, 'Mara Lind', '10.0.6.6');
+    const overBudget = await lookUp(app, code, 'Mara Lind', '10.0.6.6');
+    const afterBudget = await head(`/api/bookings?${query}`);
+    const miss = await head('/api/bookings?referenceCode=QMT-2222-3333-4444-5555&customerName=x');
+
+    expect(overBudget.statusCode).toBe(429);
+    for (const response of [beforeBudget, afterBudget, miss]) {
+      expect(response.statusCode).toBe(405);
+      expect(response.headers.allow).toBe('GET, POST, OPTIONS');
+    }
+    expect(afterBudget.headers['content-length']).toBe(miss.headers['content-length']);
+  });
+
+  it("keeps an owner's way in per booking, however many other bookings are found meanwhile", async () => {
+    const guard = createLookupGuard({
+      failuresPerAddress: 3,
+      windowMs: 60_000,
+      failuresPerCodeCeiling: 5,
+      ceilingWindowMs: 60_000,
+    });
+    const code = 'QMT-AAAA-BBBB-CCCC-DDDD';
+    guard.recordSuccess(code, '198.51.100.7');
+    // More owners of other bookings than any shared table held before.
+    for (let index = 0; index < 25_000; index += 1) {
+      guard.recordSuccess(`QMT-${index}`, `10.${index >> 16}.${(index >> 8) & 255}.${index & 255}`);
+    }
+    // Others who know the booking, from many addresses, cannot push the owner out either.
+    for (let index = 0; index < 500; index += 1)
+      guard.recordSuccess(code, `203.0.113.${index % 250}:${index}`);
+    for (let index = 0; index < 5; index += 1) guard.recordFailure(code, `192.0.2.${index}`);
+
+    expect(guard.retryAfterMs(code, '192.0.2.200')).toBeGreaterThan(0);
+    expect(guard.retryAfterMs(code, '198.51.100.7')).toBe(0);
+    expect(guard.usage().entries).toBeLessThan(25_000 * 2 + 5 + 30);
+  });
+
+  it('lets the address that made the booking in while the ceiling holds', async () => {
+    await app.close();
+    app = await buildTestServer({
+      limits: { lookupFailuresPerCode: 3, lookupFailuresPerCodeCeiling: 2 },
+    });
+    const code = (await postBooking(app, appBooking({ name: 'Mara Lind' }), '10.0.7.7')).json().item
+      .id;
+    await lookUp(app, code, 'Falsch', '10.0.1.1');
+    await lookUp(app, code, 'Falsch', '10.0.1.2');
+
+    expect((await lookUp(app, code, 'Mara Lind', '10.0.1.3')).statusCode).toBe(429);
+    expect((await lookUp(app, code, 'Mara Lind', '10.0.7.7')).json().item.id).toBe(code);
   });
 
   it('answers codes that cannot exist or do not exist without counting them, so they cannot crowd out real ones', async () => {

@@ -75,4 +75,37 @@ describe('trusted proxies', () => {
       });
     expect(await answeredBeforeLimit(spoofing, 10)).toBe(2);
   });
+
+  it('counts every writing of one address, and every address of one IPv6 /64, against one budget', async () => {
+    app = await buildTestServer({ limits: { lookupsPerMinute: 2 }, trustProxy: ['10.0.0.1'] });
+    const from = (clientAddress: string) =>
+      app.inject({
+        method: 'GET',
+        url: LOOKUP,
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-forwarded-for': clientAddress },
+      });
+    const oneClient: [string, string[]][] = [
+      [
+        '192.0.2.50',
+        ['::ffff:192.0.2.50', '::FFFF:C000:232', '192.0.2.50:4711', '[::ffff:192.0.2.50]:80'],
+      ],
+      [
+        '2001:db8:1:2::1',
+        [
+          '2001:DB8:1:2:0:0:0:1',
+          '2001:0db8:0001:0002::0001',
+          '[2001:db8:1:2::1]:443',
+          ...Array.from({ length: 32 }, (_, index) => `2001:db8:1:2:${index.toString(16)}::9`),
+        ],
+      ],
+    ];
+    for (const [first, others] of oneClient) {
+      expect(await answeredBeforeLimit(() => from(first), 5)).toBe(2);
+      for (const other of others)
+        expect([other, (await from(other)).statusCode]).toEqual([other, 429]);
+    }
+    // The next /64 is another subscriber.
+    expect((await from('2001:db8:1:3::1')).statusCode).toBe(200);
+  });
 });
