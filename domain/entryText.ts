@@ -2,20 +2,27 @@
 // The form, the local store and the reference server share these, so a text accepted in one
 // place is accepted in all.
 
-// White space and characters that draw nothing: zero-width spaces and joiners, the word joiner
-// and its kin, the byte-order mark, soft hyphen, bidi controls, variation selectors, Hangul
-// fillers and the blank Braille pattern. Copied from a chat, they make a name look empty.
-const INVISIBLE_CHARACTERS =
-  /[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/gu;
+// White space and characters that draw nothing: controls, format characters (zero-width spaces
+// and joiners, the word joiner and its kin, the byte-order mark, soft hyphen, bidi controls,
+// tags), the combining grapheme joiner, variation selectors, Hangul fillers and the blank
+// Braille pattern. Copied from a chat, they make a name look empty.
+/** Every character that draws nothing, white space included (global: for `replace`). */
+export const INVISIBLE_CHARACTERS =
+  /[\s\p{Cc}\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0100}-\u{E01EF}]/gu;
+// Anything but a combining mark: marks alone (an accent with no letter) draw no entry either.
+const BASE_CHARACTER = /\P{M}/u;
 
 /** The text without any of the invisible characters; anything that is not text gives "". */
 export function visibleText(value: unknown): string {
   return typeof value === 'string' ? value.replace(INVISIBLE_CHARACTERS, '') : '';
 }
 
-/** True for an absent entry and for one made only of white space or invisible characters. */
+/**
+ * True for an absent entry and for one made only of white space, invisible characters and
+ * combining marks.
+ */
 export function isBlankEntry(value: unknown): boolean {
-  return visibleText(value) === '';
+  return !BASE_CHARACTER.test(visibleText(value));
 }
 
 /** The most characters the website accepts for each free-text entry of a booking. */

@@ -1,7 +1,7 @@
 // Reads a posted booking: only the known members are taken, each checked for type and length.
 // Unknown members (a client-sent `id`, `status`, notes ...) are dropped; a known member of the
 // wrong type rejects the whole booking, so nothing is stored half-understood.
-import { BOOKING_ENTRY_LIMITS, tooLongMessage } from '../domain/entryText';
+import { BOOKING_ENTRY_LIMITS, isBlankEntry, tooLongMessage } from '../domain/entryText';
 
 import { cleanText, countCharacters, type InputResult } from './inputText';
 
@@ -97,7 +97,8 @@ export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
       if (countCharacters(text) > field.max) {
         return { ok: false, detail: tooLongDetail(field.label, field.max) };
       }
-      if (field.required && text === '') missingRequired = true;
+      // The app's own rule: an entry of invisible characters only is not filled in.
+      if (field.required && isBlankEntry(text)) missingRequired = true;
       result[key] = text;
     } else if (field.kind === 'flag') {
       if (!absent && typeof raw !== 'boolean')

@@ -1,5 +1,6 @@
 // Reads posted feedback. The server decides id, approval and time itself; the client's values
 // for them are ignored.
+import { isBlankEntry } from '../domain/entryText';
 import { DEFAULT_FEEDBACK_HANDLE, holdRating } from '../domain/records';
 
 import { tooLongDetail } from './bookingInput';
@@ -41,14 +42,14 @@ export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
     return { ok: false, detail: FEEDBACK_INVALID_DETAIL };
   }
   // A missing rating is refused rather than stored as a one-star review nobody gave.
-  if (texts.alias === '' || texts.message === '' || typeof rating !== 'number') {
+  if (isBlankEntry(texts.alias) || isBlankEntry(texts.message) || typeof rating !== 'number') {
     return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
   }
   return {
     ok: true,
     value: {
       alias: texts.alias,
-      handle: texts.handle || DEFAULT_FEEDBACK_HANDLE,
+      handle: isBlankEntry(texts.handle) ? DEFAULT_FEEDBACK_HANDLE : texts.handle,
       message: texts.message,
       rating: holdRating(rating),
     },

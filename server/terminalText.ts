@@ -1,18 +1,27 @@
-// Stored texts as the studio command prints them: nothing a client typed can act on the
-// terminal (escape sequences, carriage returns, reordering marks) or fake an extra line.
+// Texts as the studio command prints them: nothing a client typed (or a hostile argument) can
+// act on the terminal (escape sequences, carriage returns, reordering marks), fake an extra line
+// or hide in the output (zero-width and other invisible characters are shown as \u{…}).
+import { INVISIBLE_CHARACTERS } from '../domain/entryText';
 
-// C0 and C1 controls (line feed included), DEL, the reordering marks, line and paragraph
-// separators, and surrogates that are not part of a pair.
-const UNPRINTABLE =
-  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Surrogates that are not part of a pair.
+const LONE_SURROGATES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 function escape(character: string): string {
-  return `\\u{${character.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}}`;
+  const code = character.codePointAt(0) ?? 0;
+  return `\\u{${code.toString(16).toUpperCase().padStart(4, '0')}}`;
 }
 
-/** One line of output: every unprintable character shown as \u{…}, a line break as well. */
+/**
+ * One line of output: every character that draws nothing but the plain blank (controls, line
+ * breaks, bidi marks, zero-width characters, other blanks …) shown as \u{…}, as are broken
+ * surrogates.
+ */
 export function printable(text: string): string {
-  return text.replace(UNPRINTABLE, escape);
+  return text
+    .replace(INVISIBLE_CHARACTERS, (character) =>
+      character === ' ' ? character : escape(character),
+    )
+    .replace(LONE_SURROGATES, escape);
 }
 
 /** A multi-line stored text as lines, each made printable on its own. */

@@ -10,7 +10,12 @@ describe('isBlankEntry', () => {
     ['non-breaking and narrow non-breaking spaces', '\u00A0\u202F'],
     ['ideographic space and em space', '\u3000\u2003'],
     ['soft hyphen and a left-to-right mark', '\u00AD\u200E'],
-    ['Hangul filler and blank Braille pattern', '\u3164\u2800'],
+    ['Hangul fillers and blank Braille pattern', '\u3164\u115F\u1160\uFFA0\u2800'],
+    ['byte-order mark and joiner', '\uFEFF\u200D'],
+    ['combining marks without a letter', '\u0301\u0308\u034F'],
+    ['variation selectors', '\uFE0F\u{E0100}'],
+    ['tag characters', '\u{E0041}\u{E007F}'],
+    ['control characters', '\u0000\u001B\u0085'],
   ])('counts %s as empty', (_case, value) => {
     expect(isBlankEntry(value)).toBe(true);
   });
@@ -20,6 +25,7 @@ describe('isBlankEntry', () => {
     ['a dot', '.'],
     ['an emoji', '\u{1F4F8}'],
     ['a digit', '0'],
+    ['a letter with a combining accent', 'e\u0301'],
   ])('counts %s as filled in', (_case, value) => {
     expect(isBlankEntry(value)).toBe(false);
   });

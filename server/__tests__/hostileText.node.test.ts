@@ -3,7 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { BOOKING_ENTRY_LIMITS } from '../../domain/entryText';
+import { BOOKING_REQUIRED_DETAIL } from '../bookingInput';
 import { findBookingById } from '../bookingStore';
+import { FEEDBACK_REQUIRED_DETAIL } from '../feedbackInput';
 import { cleanText } from '../inputText';
 import {
   listBookingsCommand,
@@ -80,6 +82,35 @@ describe('hostile texts through the API', () => {
     expect(response.statusCode).toBe(400);
   });
 
+  it.each([
+    ['a name of a zero-width space', { name: '\u200B' }],
+    ['a name of a byte-order mark and a joiner', { name: '\uFEFF\u200D' }],
+    ['a name of a Hangul filler', { name: '\u3164' }],
+    ['a name of the blank Braille pattern', { name: '\u2800' }],
+    ['a name of soft hyphens', { name: '\u00AD\u00AD' }],
+    ['a name of combining marks', { name: '\u0301\u0308' }],
+    ['a name of a variation selector', { name: '\uFE0F' }],
+    ['a message of a zero-width space', { message: '\u200B\n\u200B' }],
+    ['a date of a word joiner', { date: '\u2060' }],
+  ])('refuses a booking with %s as missing, in German', async (_case, entries) => {
+    const response = await postBooking(app, appBooking(entries));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().detail).toBe(BOOKING_REQUIRED_DETAIL);
+  });
+
+  it.each([
+    ['alias', { alias: '\u200B', message: 'Schöne Bilder' }],
+    ['message', { alias: 'Kim', message: '\u200B\u200C' }],
+  ])('refuses feedback whose %s is invisible only, in German', async (_case, texts) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/feedback',
+      payload: { feedback: { ...texts, rating: 5 } },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().detail).toBe(FEEDBACK_REQUIRED_DETAIL);
+  });
+
   it('counts the length as stored: controls do not count, surrogate pairs count once', async () => {
     const max = BOOKING_ENTRY_LIMITS.name;
     const padded = `${'a'.repeat(max)}${'\u0000'.repeat(20)}`;
@@ -143,6 +174,17 @@ describe('the studio command prints stored texts inertly', () => {
     const lines = shown.split('\n');
     expect(lines.some((line) => /^(QMT-FAKE|zweite)/.test(line))).toBe(false);
     expect(shown).toMatch(/\n {20,}zweite/);
+  });
+
+  it('shows zero-width and other invisible characters as escapes, the plain blank as it is', async () => {
+    const { item } = (
+      await postBooking(app, appBooking({ name: 'Ma\u200Bra\u00A0Lind\u2060' }))
+    ).json();
+    const nameLine = showBookingCommand(app.studioDb, item.id)
+      .split('\n')
+      .find((line) => line.startsWith('Name '));
+    expect(nameLine).toMatch(/ {2}Ma\\u\{200B\}ra\\u\{00A0\}Lind\\u\{2060\}$/);
+    expect(printable('Foto 👍 ok')).toBe('Foto 👍 ok');
   });
 
   it('cleans the status and the note the studio sets, as the client will see them', async () => {
