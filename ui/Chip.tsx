@@ -3,12 +3,13 @@
 // works as in any radio group: Tab reaches the chosen chip, the arrow keys choose the next or
 // previous one, Space and Enter choose the focused one.
 import { memo, type KeyboardEvent } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moveFocusTo } from './accessibilityFocus';
 import { fieldStyles } from './Field';
 import { keyPressProps } from './keyboardPress';
-import { colors, fontSizes, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing } from './theme';
 
 type ChipProps = {
   label: string;
@@ -46,7 +47,9 @@ export const Chip = memo(function Chip({
       testID={testID}
       style={({ pressed }) => [styles.chip, active && styles.chipActive, pressed && styles.pressed]}
     >
-      <Text style={[styles.chipLabel, active && styles.chipLabelActive]}>{label}</Text>
+      <Text variant="chip" style={active && styles.chipLabelActive}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -97,7 +100,7 @@ export const SelectionSection = memo(function SelectionSection({
 
   return (
     <View style={fieldStyles.group} testID={testID}>
-      <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
+      <Text variant="sectionLabel" aria-hidden importantForAccessibility="no">
         {label}
       </Text>
       <View style={styles.chipRow} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -128,7 +131,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   chipActive: { backgroundColor: colors.accentPrimary },
-  chipLabel: { color: colors.textPrimary, fontSize: fontSizes.button, fontWeight: '600' },
   chipLabelActive: { color: colors.background },
   pressed: { opacity: 0.8 },
 });

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { announce } from './accessibilityFocus';
 import { PillButton } from './PillButton';
-import { bodyText, cardSurface, colors, fontSizes, spacing } from './theme';
+import { Text } from './Text';
+import { cardSurface, colors, spacing } from './theme';
 
 type ErrorCardProps = {
   title?: string;
@@ -31,8 +32,10 @@ export function ErrorCard({
         accessibilityLiveRegion="assertive"
         style={styles.texts}
       >
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
+        <Text variant="cardTitle" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="body">{message}</Text>
       </View>
       {onRetry ? (
         <PillButton
@@ -49,7 +52,6 @@ export function ErrorCard({
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
   texts: { gap: spacing.sm },
-  title: { color: colors.danger, fontSize: fontSizes.cardTitle, fontWeight: '700' },
-  message: bodyText,
+  title: { color: colors.danger },
   button: { alignSelf: 'flex-start', marginTop: spacing.sm },
 });

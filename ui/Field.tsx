@@ -1,8 +1,9 @@
 // A labelled text input. Memoised: typing in one field redraws that field, not the whole form.
 import { memo } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fieldBorderColor, fontSizes, sectionLabelText, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fieldBorderColor, fontSizes, spacing } from './theme';
 
 type InputHints = Pick<
   TextInputProps,
@@ -42,7 +43,7 @@ export const Field = memo(function Field({
     <View style={fieldStyles.group}>
       {showLabel ? (
         // The input itself carries the label for screen readers; read once, not twice.
-        <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
+        <Text variant="sectionLabel" aria-hidden importantForAccessibility="no">
           {label}
         </Text>
       ) : null}
@@ -66,7 +67,6 @@ export const Field = memo(function Field({
 /** Shared with the other boxed controls of a form, so they line up with the text inputs. */
 export const fieldStyles = StyleSheet.create({
   group: { gap: spacing.sm },
-  label: sectionLabelText,
   input: {
     minHeight: 52,
     borderRadius: 18,

@@ -1,9 +1,10 @@
 // The line under a text field with a length limit: silent until the entry nears the limit, then
 // how much room is left, so a long text is never cut off or refused without warning.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { groupThousands } from '@/domain/quote';
-import { colors, fontSizes, lineHeights } from './theme';
+import { Text } from './Text';
+import { colors } from './theme';
 
 /** From this share of the limit on the client sees how many characters are left. */
 const NEAR_LIMIT_SHARE = 0.9;
@@ -32,7 +33,8 @@ export function LengthHint({ value, max, testID }: LengthHintProps) {
   const reached = value.length >= max;
   return (
     <Text
-      style={[styles.hint, reached && styles.reached]}
+      variant="hint"
+      style={reached && styles.reached}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       testID={testID}
@@ -43,6 +45,5 @@ export function LengthHint({ value, max, testID }: LengthHintProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: colors.textMuted, fontSize: fontSizes.small, lineHeight: lineHeights.small },
   reached: { color: colors.danger },
 });

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { announce } from './accessibilityFocus';
-import { cardSurface, colors, fontSizes, spacing } from './theme';
+import { Text } from './Text';
+import { cardSurface, colors, spacing } from './theme';
 
 type LoadingBlockProps = { label?: string };
 
@@ -26,7 +27,9 @@ export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
         aria-hidden={Platform.OS === 'web'}
         importantForAccessibility="no"
       />
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="line" style={styles.label}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -39,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  label: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
+  label: { color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bodyText, cardSurface, cardTitleText, spacing } from './theme';
+import { Text } from './Text';
+import { cardSurface, spacing } from './theme';
 
 type NoticeCardProps = {
   title: string;
@@ -15,10 +16,10 @@ type NoticeCardProps = {
 export function NoticeCard({ title, message, children, testID }: NoticeCardProps) {
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={cardTitleText} accessibilityRole="header">
+      <Text variant="cardTitle" accessibilityRole="header">
         {title}
       </Text>
-      <Text style={bodyText}>{message}</Text>
+      <Text variant="body">{message}</Text>
       {children}
     </View>
   );

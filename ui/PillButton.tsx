@@ -1,15 +1,9 @@
 // The rounded button of every screen: primary (filled accent), secondary (raised surface) or
 // quiet (outlined). While busy it is disabled, dimmed and shows a spinner instead of its label.
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, fontSizes, lineHeights, radii, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radii, spacing } from './theme';
 
 export type PillVariant = 'primary' | 'secondary' | 'quiet';
 
@@ -64,7 +58,9 @@ export function PillButton({
           testID={testID ? `${testID}-spinner` : undefined}
         />
       ) : (
-        <Text style={[styles.label, labelStyles[variant]]}>{label}</Text>
+        <Text variant="button" style={labelStyles[variant]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -78,14 +74,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.pill,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-  },
-  label: {
-    fontSize: fontSizes.button,
-    lineHeight: lineHeights.button,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    textAlign: 'center',
   },
   busy: { opacity: 0.7 },
   disabled: { opacity: 0.55 },

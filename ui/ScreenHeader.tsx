@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bodyText, eyebrowText, screenTitleText, spacing } from './theme';
+import { Text } from './Text';
+import { spacing } from './theme';
 
 type ScreenHeaderProps = {
   eyebrow: string;
@@ -12,11 +13,11 @@ type ScreenHeaderProps = {
 export function ScreenHeader({ eyebrow, title, copy }: ScreenHeaderProps) {
   return (
     <View style={styles.header}>
-      <Text style={eyebrowText}>{eyebrow}</Text>
-      <Text style={screenTitleText} accessibilityRole="header">
+      <Text variant="eyebrow">{eyebrow}</Text>
+      <Text variant="screenTitle" accessibilityRole="header">
         {title}
       </Text>
-      {copy !== undefined ? <Text style={bodyText}>{copy}</Text> : null}
+      {copy !== undefined ? <Text variant="body">{copy}</Text> : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { bodyText, cardSurface, eyebrowText, sectionTitleText, spacing } from './theme';
+import { Text } from './Text';
+import { cardSurface, spacing } from './theme';
 
 type SectionCardProps = {
   eyebrow: string;
@@ -13,9 +14,11 @@ type SectionCardProps = {
 export function SectionCard({ eyebrow, title, description, accent }: SectionCardProps) {
   return (
     <View style={[styles.card, accent ? { shadowColor: accent } : null]}>
-      <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text variant="eyebrow" style={styles.eyebrow}>
+        {eyebrow.toUpperCase()}
+      </Text>
+      <Text variant="sectionTitle">{title}</Text>
+      <Text variant="body">{description}</Text>
     </View>
   );
 }
@@ -29,7 +32,6 @@ const styles = StyleSheet.create({
     shadowRadius: 32,
     elevation: 6,
   },
-  eyebrow: { ...eyebrowText, letterSpacing: 2 },
-  title: sectionTitleText,
-  description: bodyText,
+  // The step numbers and service labels of these cards stand a little wider apart.
+  eyebrow: { letterSpacing: 2 },
 });

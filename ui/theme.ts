@@ -52,7 +52,6 @@ export const fontSizes = {
   sheetTitle: 20,
   sectionTitle: 24,
   title: 26,
-  screenTitle: 30,
   display: 30,
 } as const;
 
@@ -63,56 +62,105 @@ export const lineHeights = {
   body: 22,
   sectionTitle: 30,
   title: 32,
-  screenTitle: 36,
+  display: 36,
 } as const;
 
-/** Running text in the muted colour: copy, descriptions, notes. */
-export const bodyText = {
-  color: colors.textMuted,
-  fontSize: fontSizes.body,
-  lineHeight: lineHeights.body,
+/**
+ * The kinds of text of the app, drawn by `ui/Text` (`<Text variant="body">`). A screen picks
+ * one and adds no more than a colour, an alignment or its place in the layout, or steps the
+ * preset to a neighbouring size or weight of the scale.
+ */
+export const textVariants = {
+  /** Running text in the muted colour: copy, descriptions, notes. */
+  body: { color: colors.textMuted, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+  /** Smaller running text: the description of a choice, the remark under a price. */
+  note: { color: colors.textMuted, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  /** Why a form's last sending failed. */
+  error: { color: colors.danger, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  /** The line under a text field that counts the characters left. */
+  hint: { color: colors.textMuted, fontSize: fontSizes.small, lineHeight: lineHeights.small },
+  /** The small print under a choice. */
+  caption: {
+    color: colors.textMuted,
+    fontSize: fontSizes.label,
+    lineHeight: lineHeights.small,
+    opacity: 0.8,
+  },
+  /** A short text at running size in the primary colour: a line of a list, a link, a figure. */
+  line: { color: colors.textPrimary, fontSize: fontSizes.body },
+  /** The start page's headline. */
+  display: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.display,
+    fontWeight: '700',
+    lineHeight: lineHeights.display,
+  },
+  /** The large title at the top of a screen. */
+  screenTitle: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.display,
+    fontWeight: '600',
+    lineHeight: lineHeights.display,
+  },
+  /** The title of a screen that is one card: a confirmation. */
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    lineHeight: lineHeights.title,
+  },
+  /** The heading of a section, or of a card that stands as one. */
+  sectionTitle: {
+    color: colors.textPrimary,
+    fontSize: fontSizes.sectionTitle,
+    fontWeight: '600',
+    lineHeight: lineHeights.sectionTitle,
+  },
+  /** The title of a sheet over the screen. */
+  sheetTitle: { color: colors.textPrimary, fontSize: fontSizes.sheetTitle, fontWeight: '600' },
+  /** The title of a card. */
+  cardTitle: { color: colors.textPrimary, fontSize: fontSizes.cardTitle, fontWeight: '700' },
+  /** The small label in capitals above a title. */
+  eyebrow: {
+    color: colors.accentSecondary,
+    fontSize: fontSizes.label,
+    fontWeight: '700',
+    letterSpacing: 1.6,
+    textTransform: 'uppercase',
+  },
+  /** A small section label in capitals, in the muted colour. */
+  sectionLabel: {
+    color: colors.textMuted,
+    fontSize: fontSizes.label,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  /** The label of a button, in capitals; its colour comes with the button. */
+  button: {
+    fontSize: fontSizes.button,
+    lineHeight: lineHeights.button,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+  },
+  /** The label of a choice chip. */
+  chip: { color: colors.textPrimary, fontSize: fontSizes.button, fontWeight: '600' },
+  /** The value shown in a field, or an option of a list to pick from. */
+  fieldValue: { color: colors.textPrimary, fontSize: fontSizes.input },
+  /** The large price figure: the total of a quote. */
+  total: { color: colors.accentPrimary, fontSize: fontSizes.display, fontWeight: '700' },
 } as const;
 
-/** The large title at the top of a screen. */
-export const screenTitleText = {
-  color: colors.textPrimary,
-  fontSize: fontSizes.screenTitle,
-  fontWeight: '600',
-  lineHeight: lineHeights.screenTitle,
-} as const;
+export type TextVariant = keyof typeof textVariants;
 
-/** The heading of a section, or of a card that stands as one. */
-export const sectionTitleText = {
-  color: colors.textPrimary,
-  fontSize: fontSizes.sectionTitle,
-  fontWeight: '600',
-  lineHeight: lineHeights.sectionTitle,
-} as const;
-
-/** The title of a card. */
-export const cardTitleText = {
-  color: colors.textPrimary,
-  fontSize: fontSizes.cardTitle,
-  fontWeight: '700',
-} as const;
-
-/** A small section label in capitals, in the muted colour. */
-export const sectionLabelText = {
-  color: colors.textMuted,
-  fontSize: fontSizes.label,
-  fontWeight: '700',
-  letterSpacing: 1.2,
-  textTransform: 'uppercase',
-} as const;
-
-/** The small label in capitals above a title. */
-export const eyebrowText = {
-  color: colors.accentSecondary,
-  fontSize: fontSizes.label,
-  fontWeight: '700',
-  letterSpacing: 1.6,
-  textTransform: 'uppercase',
-} as const;
+export const bodyText = textVariants.body;
+export const screenTitleText = textVariants.screenTitle;
+export const sectionTitleText = textVariants.sectionTitle;
+export const cardTitleText = textVariants.cardTitle;
+export const sectionLabelText = textVariants.sectionLabel;
+export const eyebrowText = textVariants.eyebrow;
 
 /** A plain card on the screen background. */
 export const cardSurface = {

@@ -1,12 +1,13 @@
 // The booking form's own controls; the text field and the chips come from ui/. Each is memoised:
 // typing in one field redraws that field and the price preview, not the whole form.
 import { memo, useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moveFocusTo } from '@/ui/accessibilityFocus';
 import { fieldStyles } from '@/ui/Field';
 import { keyPressProps } from '@/ui/keyboardPress';
-import { colors, fontSizes, lineHeights, radii, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 type PickerFieldProps = {
   label: string;
@@ -36,7 +37,7 @@ export const PickerField = memo(function PickerField({
   };
   return (
     <View style={fieldStyles.group}>
-      <Text style={fieldStyles.label} aria-hidden importantForAccessibility="no">
+      <Text variant="sectionLabel" aria-hidden importantForAccessibility="no">
         {label}
       </Text>
       <Pressable
@@ -48,7 +49,7 @@ export const PickerField = memo(function PickerField({
         testID={testID}
         style={({ pressed }) => [fieldStyles.input, styles.pickerBox, pressed && styles.pressed]}
       >
-        <Text style={styles.pickerValue}>{value}</Text>
+        <Text variant="fieldValue">{value}</Text>
       </Pressable>
     </View>
   );
@@ -95,16 +96,21 @@ export const ToggleRow = memo(function ToggleRow({
       ]}
     >
       <View style={styles.toggleTexts}>
-        <Text style={styles.toggleLabel}>{label}</Text>
-        <Text style={styles.toggleBody} nativeID={`${id}-body`}>
+        <Text variant="fieldValue" style={styles.toggleLabel}>
+          {label}
+        </Text>
+        <Text variant="note" nativeID={`${id}-body`}>
           {body}
         </Text>
-        <Text style={styles.toggleCaption} nativeID={`${id}-caption`}>
+        <Text variant="caption" nativeID={`${id}-caption`}>
           {caption}
         </Text>
       </View>
       <View style={[styles.togglePill, active && styles.togglePillActive]}>
-        <Text style={[styles.togglePillLabel, active && styles.togglePillLabelActive]}>
+        <Text
+          variant="chip"
+          style={[styles.togglePillLabel, active && styles.togglePillLabelActive]}
+        >
           {active ? 'Ja' : 'Nein'}
         </Text>
       </View>
@@ -114,7 +120,6 @@ export const ToggleRow = memo(function ToggleRow({
 
 const styles = StyleSheet.create({
   pickerBox: { justifyContent: 'center' },
-  pickerValue: { color: colors.textPrimary, fontSize: fontSizes.input },
   toggleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,18 +129,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   toggleTexts: { flex: 1, gap: spacing.xs },
-  toggleLabel: { color: colors.textPrimary, fontSize: fontSizes.input, fontWeight: '600' },
-  toggleBody: {
-    color: colors.textMuted,
-    fontSize: fontSizes.button,
-    lineHeight: lineHeights.button,
-  },
-  toggleCaption: {
-    color: colors.textMuted,
-    fontSize: fontSizes.label,
-    lineHeight: lineHeights.small,
-    opacity: 0.8,
-  },
+  toggleLabel: { fontWeight: '600' },
   togglePill: {
     minWidth: 56,
     alignItems: 'center',
@@ -145,7 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   togglePillActive: { backgroundColor: colors.accentPrimary },
-  togglePillLabel: { color: colors.textPrimary, fontSize: fontSizes.small, fontWeight: '700' },
+  togglePillLabel: { fontSize: fontSizes.small, fontWeight: '700' },
   togglePillLabelActive: { color: colors.background },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.8 },

@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     fontSize: fontSizes.display,
     fontWeight: '700',
-    lineHeight: lineHeights.screenTitle,
+    lineHeight: lineHeights.display,
     textAlign: 'center',
   },
   heroCopy: { ...bodyText, textAlign: 'center', marginBottom: spacing.sm },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { textsInOrder } from '@/screens/booking/__fixtures__/renderWithSafeArea';
@@ -7,6 +8,35 @@ import { LoadingBlock } from '@/ui/LoadingBlock';
 import { Screen } from '@/ui/Screen';
 import { SectionCard } from '@/ui/SectionCard';
 import { getTabBarGeometry } from '@/ui/tabBar';
+import { Text as AppText, type TextElement } from '@/ui/Text';
+import { textVariants } from '@/ui/theme';
+
+describe('Text', () => {
+  it('hands the ref and the accessibility props to the platform text', () => {
+    const ref = createRef<TextElement>();
+    render(
+      <AppText ref={ref} variant="cardTitle" accessibilityRole="header" testID="title">
+        Aktueller Stand
+      </AppText>,
+    );
+    const title = screen.getByRole('header', { name: 'Aktueller Stand' });
+    expect(title.props.testID).toBe('title');
+    expect(ref.current).not.toBeNull();
+  });
+
+  it('draws its preset under the own style, and a part of a line in the look around it', () => {
+    render(
+      <AppText variant="sectionLabel" style={{ color: '#8df3c7' }} testID="line">
+        Referenz: <AppText testID="part">QMT-1</AppText>
+      </AppText>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('line').props.style)).toEqual({
+      ...textVariants.sectionLabel,
+      color: '#8df3c7',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('part').props.style) ?? {}).toEqual({});
+  });
+});
 
 describe('ErrorCard', () => {
   it('uses the default title and retry label and calls onRetry', () => {
