@@ -20,6 +20,35 @@ const reactImports = {
   ],
 };
 
+// The layering, top to bottom. A folder may import from any folder below it, never from one
+// above; `server/` stands beside the app and shares only services/ and domain/ with it. The test
+// harnesses (e2e/, bench/, scripts/) sit on top and may import anything; nothing imports them.
+const LAYERS = ['app', 'screens', 'ui', 'services', 'domain'];
+const HARNESSES = ['e2e', 'bench', 'scripts'];
+const LAYERING = 'app → screens → ui → services → domain, server → services → domain';
+
+/** The folders `folder` must not import from. */
+function forbiddenFor(folder) {
+  if (folder === 'server') return ['app', 'screens', 'ui', ...HARNESSES];
+  return [...LAYERS.slice(0, LAYERS.indexOf(folder)), 'server', ...HARNESSES];
+}
+
+/** `import/no-restricted-paths` zones; `except` maps a folder pair to the files allowed anyway. */
+function layerZones(except = {}) {
+  return [...LAYERS, 'server'].flatMap((target) =>
+    forbiddenFor(target).map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      except: except[`${target}<-${from}`] ?? [],
+      message: `${target}/ must not import ${from}/: ${LAYERING}.`,
+    })),
+  );
+}
+
+const layering = (except) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(except) }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -40,8 +69,14 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
-    files: ['e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'server/**', '*.config.js'],
     languageOptions: { globals: globals.node },
+  },
+  { rules: layering() },
+  {
+    // The quote engine's tests price the demo catalogue, which is plain data.
+    files: ['domain/__tests__/**'],
+    rules: layering({ 'domain<-services': ['./seedCatalogue.ts'] }),
   },
   {
     files: ['domain/**', 'services/**'],
@@ -56,8 +91,8 @@ module.exports = defineConfig([
           patterns: [
             ...reactImports.patterns,
             {
-              group: ['expo', 'expo-*', '../services/*', '../ui/*', '@/services/*', '@/ui/*'],
-              message: 'domain/ depends on nothing.',
+              group: ['expo', 'expo-*'],
+              message: 'domain/ depends on no platform: plain TypeScript only.',
             },
           ],
         },

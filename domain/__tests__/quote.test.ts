@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 
 // The worked examples are priced against the studio's seeded list.
-// eslint-disable-next-line no-restricted-imports
 import { seedPricingStore } from '@/services/seedCatalogue';
 import {
   QUOTE_NOTES,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { textsInOrder } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { textsInOrder } from '@/ui/__fixtures__/renderWithSafeArea';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBlock } from '@/ui/LoadingBlock';
 import { Screen } from '@/ui/Screen';

@@ -7,7 +7,7 @@ import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { toLocalDateValue } from '@/ui/format';
 import { BookScreen } from '@/screens/booking/BookScreen';
-import { renderWithSafeArea, shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, shownTexts } from '@/ui/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as facade from '@/services/facade';
 import { BookScreen } from '@/screens/booking/BookScreen';
-import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -6,7 +6,7 @@ import {
   BookingSuccessScreen,
   type BookingSuccessParams,
 } from '@/screens/booking/BookingSuccessScreen';
-import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 

@@ -6,10 +6,7 @@ import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { seedStudioConfig } from '@/services/seedCatalogue';
 import { colors } from '@/ui/theme';
-import {
-  renderWithSafeArea,
-  textsInOrder,
-} from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, textsInOrder } from '@/ui/__fixtures__/renderWithSafeArea';
 import { settle } from '@/screens/client/__fixtures__/clientArea';
 import {
   fakeTimersAndSignOutAfterEach,

@@ -7,7 +7,7 @@ import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { LOCAL_STORE_DELAYS } from '@/services/localStore';
 import { colors } from '@/ui/theme';
-import { renderWithSafeArea, shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea, shownTexts } from '@/ui/__fixtures__/renderWithSafeArea';
 import { FeedbackScreen } from '@/screens/content/FeedbackScreen';
 
 const LOADING = 'Feedback wird geladen...';

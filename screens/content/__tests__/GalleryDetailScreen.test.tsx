@@ -9,7 +9,7 @@ import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { LOCAL_STORE_DELAYS } from '@/services/localStore';
 import { GalleryDetailScreen } from '@/screens/content/GalleryDetailScreen';
-import { shownTexts } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { shownTexts } from '@/ui/__fixtures__/renderWithSafeArea';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 
 // The tabs are markers, except the booking form this screen leads to.

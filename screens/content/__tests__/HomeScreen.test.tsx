@@ -8,7 +8,7 @@ import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { LOCAL_STORE_DELAYS } from '@/services/localStore';
 import { seedFeedbackEntries, seedServices } from '@/services/seedCatalogue';
-import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 import { HomeScreen } from '@/screens/content/HomeScreen';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));

@@ -5,7 +5,7 @@ import type { PricingStore } from '@/domain/records';
 import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { seedPricingStore } from '@/services/seedCatalogue';
-import { renderWithSafeArea } from '@/screens/booking/__fixtures__/renderWithSafeArea';
+import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 import { ServicesScreen } from '@/screens/content/ServicesScreen';
 
 jest.mock('expo-router', () => ({ router: { navigate: jest.fn(), push: jest.fn() } }));
