@@ -24,6 +24,7 @@ import {
   showBookingCommand,
   StudioCommandError,
 } from './studioCommands';
+import { printable, printed } from './terminalText';
 
 export const STUDIO_HELP = `Velaren Studio – Buchungen, Feedback und Preisliste verwalten.
 
@@ -149,10 +150,10 @@ function execute(
         io.writeFile(args[0], json);
       } catch (error) {
         throw new StudioCommandError(
-          `Die Datei ${args[0]} lässt sich nicht schreiben (${fileErrorText(error)}).`,
+          printed`Die Datei ${args[0]} lässt sich nicht schreiben (${fileErrorText(error)}).`,
         );
       }
-      return `Preisliste nach ${args[0]} geschrieben.`;
+      return printed`Preisliste nach ${args[0]} geschrieben.`;
     }
     case 'preise-import': {
       expectArgs(args, 1, 'preise-import <datei>');
@@ -161,13 +162,13 @@ function execute(
         text = io.readFile(args[0]);
       } catch (error) {
         throw new StudioCommandError(
-          `Die Datei ${args[0]} lässt sich nicht lesen (${fileErrorText(error)}).`,
+          printed`Die Datei ${args[0]} lässt sich nicht lesen (${fileErrorText(error)}).`,
         );
       }
       return importPricingCommand(db, text, now);
     }
     default:
-      throw new StudioCommandError(`Unbekannter Befehl "${command}".`);
+      throw new StudioCommandError(printed`Unbekannter Befehl "${command}".`);
   }
 }
 
@@ -189,7 +190,7 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
     });
   } catch {
     io.stderr(
-      `Unbekannte oder unvollständige Option in: ${argv.join(' ')}\nHilfe: npm run studio -- hilfe`,
+      `${printed`Unbekannte oder unvollständige Option in: ${argv.join(' ')}`}\nHilfe: npm run studio -- hilfe`,
     );
     return 2;
   }
@@ -201,7 +202,7 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
   }
 
   if (!COMMANDS.has(command)) {
-    io.stderr(`Unbekannter Befehl "${command}". Hilfe: npm run studio -- hilfe`);
+    io.stderr(printed`Unbekannter Befehl "${command}". Hilfe: npm run studio -- hilfe`);
     return 2;
   }
   const dbPath = path.resolve(
@@ -210,7 +211,7 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
   // A mistyped path must not quietly create a second, empty database.
   if (!fs.existsSync(dbPath)) {
     io.stderr(
-      `Die Datenbank ${dbPath} gibt es nicht. Starte zuerst den Server (npm run api) oder gib --db <datei> an.`,
+      printed`Die Datenbank ${dbPath} gibt es nicht. Starte zuerst den Server (npm run api) oder gib --db <datei> an.`,
     );
     return 1;
   }
@@ -231,17 +232,18 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
       return error instanceof StudioUsageError ? 2 : 1;
     }
     if (error instanceof DatabaseFileError) {
-      io.stderr(error.message);
+      // Its message names the file, which came from the caller.
+      io.stderr(printable(error.message));
       return 1;
     }
     if (isDatabaseBusy(error)) {
       io.stderr(
-        `Die Datenbank ${dbPath} ist gerade gesperrt (der Server schreibt). Bitte den Befehl gleich noch einmal ausführen; es wurde nichts geändert.`,
+        printed`Die Datenbank ${dbPath} ist gerade gesperrt (der Server schreibt). Bitte den Befehl gleich noch einmal ausführen; es wurde nichts geändert.`,
       );
       return 1;
     }
     io.stderr(
-      `Fehler bei der Datenbank ${dbPath}: ${error instanceof Error ? error.message : String(error)}`,
+      printed`Fehler bei der Datenbank ${dbPath}: ${error instanceof Error ? error.message : String(error)}`,
     );
     return 1;
   } finally {

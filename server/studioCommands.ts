@@ -18,7 +18,7 @@ import {
   type FeedbackRow,
 } from './feedbackStore';
 import { checkPricingStore, readPricing, replacePricing } from './pricingStore';
-import { printable, printableLines } from './terminalText';
+import { printable, printableJson, printableLines, printed } from './terminalText';
 
 export class StudioCommandError extends Error {}
 
@@ -30,7 +30,9 @@ function requireBooking(db: StudioDatabase, referenceCode: string): BookingRow {
   if (referenceCode.trim() === '') throw new StudioCommandError('Bitte gib einen Referenzcode an.');
   const row = findBookingById(db, referenceCode);
   if (!row)
-    throw new StudioCommandError(`Keine Buchung mit dem Referenzcode ${referenceCode.trim()}.`);
+    throw new StudioCommandError(
+      printed`Keine Buchung mit dem Referenzcode ${referenceCode.trim()}.`,
+    );
   return row;
 }
 
@@ -55,7 +57,7 @@ export function listBookingsCommand(db: StudioDatabase, options: { status?: stri
   );
   if (rows.length === 0) {
     return wanted
-      ? `Keine Buchungen mit dem Status "${printable(options.status?.trim() ?? '')}".`
+      ? printed`Keine Buchungen mit dem Status "${options.status?.trim() ?? ''}".`
       : 'Noch keine Buchungen.';
   }
   return [`${rows.length} Buchung(en), neueste zuerst:`, ...rows.map(bookingLine)].join('\n');
@@ -161,7 +163,7 @@ export function setStatusCommand(
     throw new StudioCommandError(`Der Status darf höchstens ${STATUS_MAX_LENGTH} Zeichen haben.`);
   }
   const row = change(db, referenceCode, { status: text }, now);
-  return `Status von ${row.id} ist jetzt "${printable(row.status)}".`;
+  return printed`Status von ${row.id} ist jetzt "${row.status}".`;
 }
 
 /** A real calendar day written YYYY-MM-DD. */
@@ -188,20 +190,22 @@ export function setAppointmentCommand(
 ): string {
   if (appointment === undefined) {
     const row = change(db, referenceCode, { confirmedDate: '', confirmedTime: '' }, now);
-    return `Bestätigter Termin von ${row.id} entfernt.`;
+    return printed`Bestätigter Termin von ${row.id} entfernt.`;
   }
   const date = appointment.date.trim();
   const time = appointment.time?.trim() ?? '';
   if (!isIsoDate(date)) {
     throw new StudioCommandError(
-      `Ungültiges Datum "${date}": bitte als JJJJ-MM-TT, z. B. 2026-07-14.`,
+      printed`Ungültiges Datum "${date}": bitte als JJJJ-MM-TT, z. B. 2026-07-14.`,
     );
   }
   if (time !== '' && !isClockTime(time)) {
-    throw new StudioCommandError(`Ungültige Uhrzeit "${time}": bitte als HH:MM, z. B. 14:30.`);
+    throw new StudioCommandError(
+      printed`Ungültige Uhrzeit "${time}": bitte als HH:MM, z. B. 14:30.`,
+    );
   }
   const row = change(db, referenceCode, { confirmedDate: date, confirmedTime: time }, now);
-  return `Bestätigter Termin von ${row.id}: ${`${row.confirmed_date} ${row.confirmed_time}`.trim()}.`;
+  return printed`Bestätigter Termin von ${row.id}: ${`${row.confirmed_date} ${row.confirmed_time}`.trim()}.`;
 }
 
 export function setNoteCommand(
@@ -216,11 +220,14 @@ export function setNoteCommand(
     throw new StudioCommandError(`Die Notiz darf höchstens ${NOTE_MAX_LENGTH} Zeichen haben.`);
   }
   const row = change(db, referenceCode, { adminNote: text }, now);
-  return text === '' ? `Notiz von ${row.id} entfernt.` : `Notiz von ${row.id} gespeichert.`;
+  return text === ''
+    ? printed`Notiz von ${row.id} entfernt.`
+    : printed`Notiz von ${row.id} gespeichert.`;
 }
 
 function feedbackLines(row: FeedbackRow): string {
-  return `${formatFeedbackId(row.id)} | ${row.rating}/5 | ${printable(row.alias)} (${printable(row.handle)}) | ${row.created_at}\n    ${printable(row.message.replace(/\s*\n\s*/g, ' / '))}`;
+  const message = row.message.replace(/\s*\n\s*/g, ' / ');
+  return printed`${formatFeedbackId(row.id)} | ${row.rating}/5 | ${row.alias} (${row.handle}) | ${row.created_at}\n    ${message}`;
 }
 
 export function listPendingFeedbackCommand(db: StudioDatabase): string {
@@ -238,7 +245,7 @@ export function reviewFeedbackCommand(
   const id = parseFeedbackId(idText);
   if (id === undefined || !findFeedback(db, id)) {
     throw new StudioCommandError(
-      `Kein Feedback mit der Nummer "${idText.trim()}" (Beispiel: F-12).`,
+      printed`Kein Feedback mit der Nummer "${idText.trim()}" (Beispiel: F-12).`,
     );
   }
   setFeedbackReview(db, id, decision, now);
@@ -250,7 +257,7 @@ export function reviewFeedbackCommand(
 export function exportPricingCommand(db: StudioDatabase): string {
   const pricing = readPricing(db);
   if (!pricing) throw new StudioCommandError('Es ist keine Preisliste gespeichert.');
-  return `${JSON.stringify(pricing, null, 2)}\n`;
+  return `${printableJson(JSON.stringify(pricing, null, 2))}\n`;
 }
 
 /** Replaces the price list, but only with one that passes every check. */
@@ -261,7 +268,7 @@ export function importPricingCommand(db: StudioDatabase, jsonText: string, now: 
     value = JSON.parse(jsonText.replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new StudioCommandError(
-      `Die Datei ist kein gültiges JSON (${error instanceof Error ? error.message : 'unlesbar'}). Die alte Preisliste bleibt.`,
+      printed`Die Datei ist kein gültiges JSON (${error instanceof Error ? error.message : 'unlesbar'}). Die alte Preisliste bleibt.`,
     );
   }
   const checked = checkPricingStore(value);
@@ -269,7 +276,7 @@ export function importPricingCommand(db: StudioDatabase, jsonText: string, now: 
     throw new StudioCommandError(
       [
         'Die Preisliste ist ungültig, die alte bleibt:',
-        ...checked.problems.map((p) => `  - ${p}`),
+        ...checked.problems.map((problem) => printed`  - ${problem}`),
       ].join('\n'),
     );
   }

@@ -28,3 +28,32 @@ export function printable(text: string): string {
 export function printableLines(text: string): string[] {
   return text.split('\n').map(printable);
 }
+
+/**
+ * A message of the program's own with every value in it made printable, for texts that came
+ * from outside (arguments, files, the database): printed`Keine Buchung ${code}.`
+ */
+export function printed(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce(
+    (text, part, index) => `${text}${printable(String(values[index - 1]))}${part}`,
+  );
+}
+
+/**
+ * JSON text with every invisible character but the blank and its own line breaks written as a
+ * JSON escape: the same value, and nothing in it acts on the terminal it is printed to.
+ */
+export function printableJson(json: string): string {
+  return json
+    .replace(INVISIBLE_CHARACTERS, (character) =>
+      character === ' ' || character === '\n' ? character : jsonEscape(character),
+    )
+    .replace(LONE_SURROGATES, jsonEscape);
+}
+
+function jsonEscape(character: string): string {
+  return Array.from(
+    { length: character.length },
+    (_, index) => `\\u${character.charCodeAt(index).toString(16).toUpperCase().padStart(4, '0')}`,
+  ).join('');
+}

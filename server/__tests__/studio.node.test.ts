@@ -254,6 +254,49 @@ describe('runStudioCli', () => {
     expect(fs.existsSync(missing)).toBe(false);
   });
 
+  describe('texts from outside are printed through one escaping', () => {
+    // A screen-clearing escape, a bell, a fake line, an 8-bit CSI and a hidden zero-width space.
+    const HOSTILE = 'X\u001b[2J\u0007\nQMT-FAKE\u009b\u200B';
+    const ESCAPED = 'X\\u{001B}[2J\\u{0007}\\u{000A}QMT-FAKE\\u{009B}\\u{200B}';
+    const priceListWithTwins = () => {
+      const pricing = JSON.parse(exportPricingCommand(db));
+      const twin = { ...pricing.categories[0], id: HOSTILE };
+      return JSON.stringify({ ...pricing, categories: [twin, twin] });
+    };
+
+    it.each([
+      ['zeigen', () => ['zeigen', HOSTILE]],
+      ['termin', () => ['termin', code, HOSTILE]],
+      ['freigeben', () => ['freigeben', HOSTILE]],
+      ['an unknown command', () => [HOSTILE]],
+      ['an unknown option', () => ['buchungen', `--${HOSTILE}`]],
+      ['a file that is not there', () => ['preise-import', HOSTILE]],
+      ['a price list with a twice-used id', () => ['preise-import', path.join(dir, 'twins.json')]],
+    ])('%s', (_case, argv) => {
+      fs.writeFileSync(path.join(dir, 'twins.json'), priceListWithTwins());
+      const { exitCode, out, err } = run(argv());
+      expect(exitCode).not.toBe(0);
+      expect(`${out}${err}`).not.toMatch(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200B]/);
+      expect(err).toContain(ESCAPED);
+    });
+
+    it('a stored feedback time and a price list printed as JSON', () => {
+      const fileDb = openDatabase(dbPath);
+      insertFeedback(fileDb, { alias: 'Kim', handle: '', message: 'Toll', rating: 5 }, HOSTILE);
+      const pricing = readPricing(fileDb);
+      fileDb
+        .prepare("UPDATE site_data SET value = ? WHERE key = 'pricing'")
+        .run(JSON.stringify({ ...pricing, intro: HOSTILE }));
+      fileDb.close();
+
+      const feedback = run(['feedback']);
+      expect(feedback.out).toContain(ESCAPED);
+      const json = run(['preise-export']);
+      expect(`${feedback.out}${json.out}`).not.toMatch(/[\u001b\u0007\u009b\u200B]/);
+      expect(JSON.parse(json.out).intro).toBe(HOSTILE);
+    });
+  });
+
   it('prints the German help', () => {
     const result = run(['hilfe']);
     expect(result.exitCode).toBe(0);
