@@ -1,5 +1,6 @@
 // The first-customer perk: one per contact. The local store and the reference server decide it
 // with this rule over the inquiries each of them holds, so both data modes grant it alike.
+import { fieldsOf, textOf } from './looseValue';
 import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from './records';
 
 /** The perk as a booking names it (its `perk` member), spelled "fuer" as the website expects. */
@@ -12,16 +13,6 @@ export interface PerkHistoryEntry {
   name?: unknown;
   requestType?: unknown;
   createdAt?: unknown;
-}
-
-type AnyRecord = Record<string, unknown>;
-
-function fieldsOf(value: unknown): AnyRecord {
-  return typeof value === 'object' && value !== null ? (value as AnyRecord) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export function isPrivateRequest(requestType: unknown): boolean {

@@ -1,6 +1,7 @@
 // The booking quote engine: turns an inquiry draft and a price list into a price preview.
 // Pure and synchronous; whatever is missing or unreadable counts as not found or as 0, so it
 // never throws, also on junk price lists from the website.
+import { isRecord, textOf, type AnyRecord } from './looseValue';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
@@ -55,7 +56,6 @@ export interface QuoteInput {
 
 type PriceListInput = PricingStore | null | undefined;
 type DraftInput = Partial<InquiryDraft> | null | undefined;
-type AnyRecord = Record<string, unknown>;
 
 // A Map, not an object literal: a package typed as "constructor" or "__proto__" must not
 // find the object prototype's members.
@@ -98,14 +98,6 @@ const CHAR_U_UMLAUT = 0xfc;
 const CHAR_SHARP_S = 0xdf;
 /** Digits that any double holds exactly, with room to spare. */
 const MAX_EXACT_DIGITS = 15;
-
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function categoriesOf(pricingStore: unknown): readonly unknown[] {
   if (!isRecord(pricingStore)) return [];

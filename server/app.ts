@@ -3,6 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { BOOKING_ENTRY_LIMITS, countCharacters } from '../domain/entryText';
+import { textOf } from '../domain/looseValue';
 
 import { parseBookingRequest } from './bookingInput';
 import { findBookingById, insertBooking, namesMatch, toRemoteBooking } from './bookingStore';
@@ -59,10 +60,6 @@ declare module 'fastify' {
     studioDb: StudioDatabase;
     studioConnections: ConnectionTracker;
   }
-}
-
-function firstText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -141,7 +138,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const perAddress = (max: number, timeWindow: number) => ({ rateLimit: { max, timeWindow } });
 
   app.get('/api/site-data', async (request) => {
-    const key = firstText((request.query as Record<string, unknown>).key);
+    const key = textOf((request.query as Record<string, unknown>).key);
     const value = key === PRICING_KEY ? await whileBusy(() => readPricing(db)) : undefined;
     if (value === undefined) throw new HttpError(404, UNKNOWN_SITE_DATA_DETAIL);
     return { value };
@@ -172,8 +169,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     { config: perAddress(limits.lookupsPerMinute, 60_000), exposeHeadRoute: false },
     async (request, reply) => {
       const query = request.query as Record<string, unknown>;
-      const code = normalizeReferenceCode(firstText(query.referenceCode));
-      const customerName = firstText(query.customerName);
+      const code = normalizeReferenceCode(textOf(query.referenceCode));
+      const customerName = textOf(query.customerName);
       // A code this server never gives out, or a name longer than any stored one, cannot
       // match: answered like any miss, before anything is looked up or remembered.
       if (

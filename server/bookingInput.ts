@@ -2,6 +2,7 @@
 // Unknown members (a client-sent `id`, `status`, notes ...) are dropped; a known member of the
 // wrong type rejects the whole booking, so nothing is stored half-understood.
 import { BOOKING_ENTRY_LIMITS, isBlankEntry, tooLongMessage } from '../domain/entryText';
+import { isRecord } from '../domain/looseValue';
 
 import { cleanText, countCharacters, type InputResult } from './inputText';
 
@@ -75,10 +76,8 @@ export const tooLongDetail = tooLongMessage;
 
 export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
   const booking = (body as { booking?: unknown } | null)?.booking;
-  if (booking === null || typeof booking !== 'object' || Array.isArray(booking)) {
-    return { ok: false, detail: BOOKING_REQUIRED_DETAIL };
-  }
-  const source = booking as Record<string, unknown>;
+  if (!isRecord(booking)) return { ok: false, detail: BOOKING_REQUIRED_DETAIL };
+  const source = booking;
   const result: Record<string, string | boolean | number> = {};
   let missingRequired = false;
 

@@ -1,6 +1,7 @@
 // Reads posted feedback. The server decides id, approval and time itself; the client's values
 // for them are ignored.
 import { isBlankEntry } from '../domain/entryText';
+import { isRecord } from '../domain/looseValue';
 import { DEFAULT_FEEDBACK_HANDLE, holdRating } from '../domain/records';
 
 import { tooLongDetail } from './bookingInput';
@@ -21,10 +22,8 @@ export interface FeedbackInput {
 
 export function parseFeedback(body: unknown): InputResult<FeedbackInput> {
   const feedback = (body as { feedback?: unknown } | null)?.feedback;
-  if (feedback === null || typeof feedback !== 'object' || Array.isArray(feedback)) {
-    return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
-  }
-  const source = feedback as Record<string, unknown>;
+  if (!isRecord(feedback)) return { ok: false, detail: FEEDBACK_REQUIRED_DETAIL };
+  const source = feedback;
   const texts = {} as Record<keyof typeof FEEDBACK_LIMITS, string>;
   for (const key of Object.keys(FEEDBACK_LIMITS) as (keyof typeof FEEDBACK_LIMITS)[]) {
     const raw = Object.hasOwn(source, key) ? source[key] : undefined;

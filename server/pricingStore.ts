@@ -1,4 +1,5 @@
 // The studio's price list: stored as JSON under the site-data key "pricing".
+import { isRecord, type AnyRecord } from '../domain/looseValue';
 import type { PricingCategory, PricingItem, PricingStore } from '../domain/records';
 
 import { prepared, type StudioDatabase } from './database';
@@ -21,19 +22,13 @@ export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: s
 
 export type PricingCheck = { ok: true; value: PricingStore } | { ok: false; problems: string[] };
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Checks a price list against the shape the app expects and rebuilds it from the known members
  * only. Every problem is named with its place, e.g. `categories[1].items[0].price`.
  */
 export function checkPricingStore(value: unknown): PricingCheck {
   const problems: string[] = [];
-  const text = (record: Json, key: string, where: string, optional = false) => {
+  const text = (record: AnyRecord, key: string, where: string, optional = false) => {
     const member = record[key];
     if (optional && member === undefined) return undefined;
     if (typeof member !== 'string') problems.push(`${where}.${key} muss ein Text sein.`);

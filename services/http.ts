@@ -1,5 +1,6 @@
 // The one place that talks to the studio website: GET and POST with JSON bodies, each request
 // bounded by its own timer, every failure turned into an AppError with a German message.
+import { isRecord } from '../domain/looseValue';
 import { appConfig } from './config';
 import { AppError, ErrorCodes, ErrorMessages, isAppError } from './errors';
 
@@ -56,17 +57,13 @@ export async function fetchWithTimeout(
   }
 }
 
-function isJsonContainer(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function isNonBlankText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
 /** The server's own error text: `detail` before `error`, returned as sent; else empty. */
 export function extractErrorMessage(body: unknown): string {
-  if (!isJsonContainer(body)) return '';
+  if (!isRecord(body)) return '';
   if (isNonBlankText(body.detail)) return body.detail;
   if (isNonBlankText(body.error)) return body.error;
   return '';

@@ -8,6 +8,7 @@ import {
   tooLongMessage,
   type LimitedBookingEntry,
 } from '../domain/entryText';
+import { fieldsOf, textOf, type AnyRecord } from '../domain/looseValue';
 import { indexPerkHistory, isPerkEligibleForDraft, type PerkHistoryIndex } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
 import {
@@ -111,16 +112,6 @@ export interface LocalStore {
   getProjectDetailRecord(projectId: string): Promise<ProjectDetail | undefined>;
   listApprovedFeedbackRecord(): Promise<FeedbackEntry[]>;
   submitFeedbackRecord(draft: FeedbackDraft): Promise<FeedbackEntry>;
-}
-
-type AnyRecord = Record<string, unknown>;
-
-function fieldsOf(value: unknown): AnyRecord {
-  return typeof value === 'object' && value !== null ? (value as AnyRecord) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function asText(value: unknown): string {

@@ -1,6 +1,7 @@
 // The booking flow against the studio website: its price list, the submission of an inquiry
 // and the lookup of a booking by reference code and name, with the booking wire format.
 import { isBlankEntry } from '../domain/entryText';
+import { isRecord, optionalText, textOf, trimmedText, type AnyRecord } from '../domain/looseValue';
 import { BOOKING_PERK_TEXT } from '../domain/perk';
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
@@ -15,14 +16,7 @@ import {
 } from '../domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
-import {
-  isJsonRecord,
-  normalizePricingStore,
-  readFlag,
-  readMember,
-  readText,
-  type JsonRecord,
-} from './remoteShape';
+import { normalizePricingStore, readFlag, readMember } from './remoteShape';
 
 export const PRICING_PATH = '/api/site-data?key=pricing';
 export const BOOKINGS_PATH = '/api/bookings';
@@ -88,10 +82,6 @@ export interface RemoteBooking {
   staffNote?: string;
 }
 
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The trimmed text, or undefined (left out of the JSON) when there is none. */
 function optionalTrimmedText(value: unknown): string | undefined {
   const text = trimmedText(value);
@@ -100,7 +90,7 @@ function optionalTrimmedText(value: unknown): string | undefined {
 
 /** "X, else D": the text when it is a non-empty text, else the fallback. */
 function textOr<T>(value: unknown, fallback: T): string | T {
-  const text = readText(value);
+  const text = optionalText(value);
   return text ? text : fallback;
 }
 
@@ -114,12 +104,12 @@ export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): B
     name: trimmedText(draft.name),
     email: trimmedText(draft.email),
     phone: optionalTrimmedText(draft.phone),
-    requestType: readText(draft.requestType),
+    requestType: optionalText(draft.requestType),
     package: textOr(draft.packageName, textOr(draft.serviceType, '')),
     company: optionalTrimmedText(draft.companyName),
     eventType: optionalTrimmedText(draft.eventType),
-    date: readText(draft.preferredDate),
-    time: readText(draft.preferredTime),
+    date: optionalText(draft.preferredDate),
+    time: optionalText(draft.preferredTime),
     message: trimmedText(draft.message),
     source: textOr(draft.source, 'app'),
     cloudStorage: draft.cloudStorage === true,
@@ -176,16 +166,16 @@ export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
 }
 
 /** A booking record is usable only as an object with a non-blank text `id`. */
-export function readRemoteBooking(value: unknown): JsonRecord | undefined {
-  if (!isJsonRecord(value)) return undefined;
+export function readRemoteBooking(value: unknown): AnyRecord | undefined {
+  if (!isRecord(value)) return undefined;
   return typeof value.id === 'string' && value.id.trim() !== '' ? value : undefined;
 }
 
 export function mapRemoteInquiryToDomain(
-  booking: JsonRecord,
+  booking: AnyRecord,
   now: string = new Date().toISOString(),
 ): ClientInquiry {
-  const id = readText(booking.id) ?? '';
+  const id = textOf(booking.id);
   const packageText = textOr(booking.package, '');
   const createdAt = textOr(booking.createdAt, now);
   return {
@@ -252,7 +242,7 @@ export function quoteOnWebsitePricing(
  */
 async function loadWebsitePricing(): Promise<{ readable: boolean; pricingStore: PricingStore }> {
   const value = readPricingValue(await apiGet(PRICING_PATH));
-  const readable = isJsonRecord(value);
+  const readable = isRecord(value);
   const pricingStore = deepFreeze(normalizePricingStore(readable ? value : {}));
   loadedWebsitePricing = pricingStore;
   for (const listener of [...pricingListeners]) listener();

@@ -1,5 +1,6 @@
 // The app's content from the studio website: service cards and collections derived from its
 // price list, the approved feedback and the submission of new feedback.
+import { isRecord, listOf, trimmedText } from '../domain/looseValue';
 import {
   DEFAULT_FEEDBACK_HANDLE,
   holdRating,
@@ -17,10 +18,8 @@ import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import { PRICING_PATH } from './remoteBookings';
 import {
-  isJsonRecord,
   normalizePricingStore,
   readFeedbackEntry,
-  readList,
   readMember,
   readRecordMember,
 } from './remoteShape';
@@ -101,8 +100,8 @@ function readPricingAnswer(answer: unknown): PricingStore | undefined {
 
 /** The entries under `value.items`; entries that are not objects are dropped. */
 function readFeedbackAnswer(answer: unknown): FeedbackEntry[] {
-  return readList(readMember(readRecordMember(answer, 'value'), 'items'))
-    .filter(isJsonRecord)
+  return listOf(readMember(readRecordMember(answer, 'value'), 'items'))
+    .filter(isRecord)
     .map(mapFeedbackEntry);
 }
 
@@ -141,10 +140,6 @@ export async function fetchPortfolioCollectionBySlugApi(
 
 export async function listApprovedFeedbackApi(): Promise<FeedbackEntry[]> {
   return readFeedbackAnswer(await apiGet(APPROVED_FEEDBACK_PATH));
-}
-
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** The draft's rating as a number; absent, blank or unreadable counts as 0 (sent as 1). */

@@ -1,5 +1,6 @@
 // The client area against the studio website: sign-in by booking lookup, the in-memory active
 // client, and the dashboard, profile and project detail derived from a fresh lookup each time.
+import { textOf } from '../domain/looseValue';
 import {
   DEFAULT_PROJECT_LOCATION,
   getDeliverableStage,
@@ -35,10 +36,6 @@ function remoteStudioConfig(): StudioConfig {
     guestbookEnabled: true,
     legalLinks: {},
   };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** Lets tests start from the signed-out state. */

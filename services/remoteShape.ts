@@ -1,5 +1,6 @@
 // Tolerant readers for the website's answers. A well-formed answer passes through unchanged;
 // a member of the wrong type counts as absent, so no mapper, engine or screen sees junk.
+import { isRecord, listOf, optionalText, textOf, type AnyRecord } from '../domain/looseValue';
 import {
   holdRating,
   type FeedbackEntry,
@@ -8,31 +9,15 @@ import {
   type PricingStore,
 } from '../domain/records';
 
-export type JsonRecord = Record<string, unknown>;
-
-/** A JSON object; arrays and null are not. */
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member of an answer body; an absent or non-object body has no members. */
 export function readMember(body: unknown, key: string): unknown {
-  return isJsonRecord(body) ? body[key] : undefined;
+  return isRecord(body) ? body[key] : undefined;
 }
 
 /** A member that must be an object (`value`, `item`); anything else counts as absent. */
-export function readRecordMember(body: unknown, key: string): JsonRecord | undefined {
+export function readRecordMember(body: unknown, key: string): AnyRecord | undefined {
   const member = readMember(body, key);
-  return isJsonRecord(member) ? member : undefined;
-}
-
-export function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A list member; anything that is not a list counts as an empty one. */
-export function readList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+  return isRecord(member) ? member : undefined;
 }
 
 /** JSON truthiness for a flag: booleans as they are, numbers other than 0; else not set. */
@@ -52,45 +37,45 @@ function readFiniteNumber(value: unknown): number | undefined {
  * let a personnel item fall back to default costs that the studio never listed.
  */
 function readPricingItem(value: unknown): PricingItem | undefined {
-  if (!isJsonRecord(value)) return undefined;
-  const name = readText(value.name);
+  if (!isRecord(value)) return undefined;
+  const name = optionalText(value.name);
   if (name === undefined) return undefined;
   const item: PricingItem = {
-    id: readText(value.id) ?? '',
+    id: textOf(value.id),
     name,
-    price: readText(value.price) ?? '',
+    price: textOf(value.price),
   };
   if (typeof value.active === 'boolean') item.active = value.active;
   return item;
 }
 
 function readPricingCategory(value: unknown): PricingCategory | undefined {
-  if (!isJsonRecord(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const category: PricingCategory = {
-    id: readText(value.id) ?? '',
-    kicker: readText(value.kicker) ?? '',
-    title: readText(value.title) ?? '',
-    tone: readText(value.tone) ?? '',
-    bookingPackage: readText(value.bookingPackage) ?? '',
-    bookingLabel: readText(value.bookingLabel) ?? '',
+    id: textOf(value.id),
+    kicker: textOf(value.kicker),
+    title: textOf(value.title),
+    tone: textOf(value.tone),
+    bookingPackage: textOf(value.bookingPackage),
+    bookingLabel: textOf(value.bookingLabel),
     sort: readFiniteNumber(value.sort) ?? 0,
-    items: readList(value.items)
+    items: listOf(value.items)
       .map(readPricingItem)
       .filter((item): item is PricingItem => item !== undefined),
-    notes: readList(value.notes).filter((note): note is string => typeof note === 'string'),
+    notes: listOf(value.notes).filter((note): note is string => typeof note === 'string'),
   };
-  const description = readText(value.description);
+  const description = optionalText(value.description);
   if (description !== undefined) category.description = description;
-  const highlight = readText(value.highlight);
+  const highlight = optionalText(value.highlight);
   if (highlight !== undefined) category.highlight = highlight;
   return category;
 }
 
 /** The price list in its well-formed shape, whatever the website delivered under `value`. */
-export function normalizePricingStore(value: JsonRecord): PricingStore {
+export function normalizePricingStore(value: AnyRecord): PricingStore {
   return {
-    intro: readText(value.intro) ?? '',
-    categories: readList(value.categories)
+    intro: textOf(value.intro),
+    categories: listOf(value.categories)
       .map(readPricingCategory)
       .filter((category): category is PricingCategory => category !== undefined),
   };
@@ -102,15 +87,15 @@ export function normalizePricingStore(value: JsonRecord): PricingStore {
  * rating outside whole 1 to 5 is held within it (the screens draw one star per point); a
  * missing one stays 0, no stars.
  */
-export function readFeedbackEntry(value: JsonRecord): FeedbackEntry {
+export function readFeedbackEntry(value: AnyRecord): FeedbackEntry {
   const rating = readFiniteNumber(value.rating);
   return {
-    id: readText(value.id) ?? '',
-    alias: readText(value.alias) ?? '',
-    handle: readText(value.handle) ?? '',
-    message: readText(value.message) ?? '',
+    id: textOf(value.id),
+    alias: textOf(value.alias),
+    handle: textOf(value.handle),
+    message: textOf(value.message),
     rating: rating === undefined ? 0 : holdRating(rating),
     approved: typeof value.approved === 'boolean' ? value.approved : false,
-    createdAt: readText(value.createdAt) ?? '',
+    createdAt: textOf(value.createdAt),
   };
 }

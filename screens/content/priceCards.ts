@@ -1,5 +1,6 @@
 // The price list as the "Preise" tab draws it: the intro and one card per category, read so
 // that a list with missing or mistyped parts still shows whatever it has.
+import { isRecord, listOf, textOf, type AnyRecord } from '@/domain/looseValue';
 import { QUOTE_ON_REQUEST_LABEL } from '@/domain/quote';
 import type { PricingCategory, PricingStore } from '@/domain/records';
 
@@ -24,20 +25,6 @@ export interface PriceList {
   cards: PriceCard[];
 }
 
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /**
  * The price of the first item, in list order, not named exactly "Personalkosten"; shown as
  * stored. Without such an item, or when its price is blank, the price is on request.
@@ -50,7 +37,7 @@ export function startingPriceOf(category: Pick<PricingCategory, 'items'>): strin
   return price.trim() === '' ? QUOTE_ON_REQUEST_LABEL : price;
 }
 
-function cardOf(category: Loose, index: number): PriceCard {
+function cardOf(category: AnyRecord, index: number): PriceCard {
   const bookingLabel = textOf(category.bookingLabel);
   return {
     key: `${index}:${textOf(category.id)}`,

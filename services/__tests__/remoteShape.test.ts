@@ -1,9 +1,4 @@
-import {
-  normalizePricingStore,
-  readFlag,
-  readList,
-  readRecordMember,
-} from '@/services/remoteShape';
+import { normalizePricingStore, readFlag, readRecordMember } from '@/services/remoteShape';
 import { seedPricingStore } from '@/services/seedCatalogue';
 
 describe('normalizePricingStore', () => {
@@ -93,11 +88,5 @@ describe('member readers', () => {
     [undefined, false],
   ])('readFlag(%j) gives %j', (value, expected) => {
     expect(readFlag(value)).toBe(expected);
-  });
-
-  it('reads a non-list as an empty list', () => {
-    expect(readList('abc')).toEqual([]);
-    expect(readList({ length: 2 })).toEqual([]);
-    expect(readList([1])).toEqual([1]);
   });
 });
