@@ -1,5 +1,5 @@
 // The studio's price list: stored as JSON under the site-data key "pricing".
-import { isRecord, type AnyRecord } from '../domain/looseValue';
+import { isRecord, listOf, type AnyRecord } from '../domain/looseValue';
 import type { PricingCategory, PricingItem, PricingStore } from '../domain/records';
 
 import { prepared, type StudioDatabase } from './database';
@@ -64,24 +64,22 @@ export function checkPricingStore(value: unknown): PricingCheck {
       problems.push(`${where}.notes muss eine Liste von Texten sein.`);
     }
     if (!Array.isArray(entry.items)) problems.push(`${where}.items muss eine Liste sein.`);
-    const items = (Array.isArray(entry.items) ? entry.items : []).map(
-      (item, itemIndex): PricingItem => {
-        const itemWhere = `${where}.items[${itemIndex}]`;
-        if (!isRecord(item)) {
-          problems.push(`${itemWhere} muss ein Objekt sein.`);
-          return {} as PricingItem;
-        }
-        if (item.active !== undefined && typeof item.active !== 'boolean') {
-          problems.push(`${itemWhere}.active muss true oder false sein.`);
-        }
-        return withoutAbsent({
-          id: text(item, 'id', itemWhere) ?? '',
-          name: text(item, 'name', itemWhere) ?? '',
-          price: text(item, 'price', itemWhere) ?? '',
-          active: typeof item.active === 'boolean' ? item.active : undefined,
-        });
-      },
-    );
+    const items = listOf(entry.items).map((item, itemIndex): PricingItem => {
+      const itemWhere = `${where}.items[${itemIndex}]`;
+      if (!isRecord(item)) {
+        problems.push(`${itemWhere} muss ein Objekt sein.`);
+        return {} as PricingItem;
+      }
+      if (item.active !== undefined && typeof item.active !== 'boolean') {
+        problems.push(`${itemWhere}.active muss true oder false sein.`);
+      }
+      return withoutAbsent({
+        id: text(item, 'id', itemWhere) ?? '',
+        name: text(item, 'name', itemWhere) ?? '',
+        price: text(item, 'price', itemWhere) ?? '',
+        active: typeof item.active === 'boolean' ? item.active : undefined,
+      });
+    });
     return withoutAbsent({
       id,
       kicker: text(entry, 'kicker', where) ?? '',
