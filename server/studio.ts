@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { BackupCheckError, backUpDatabase } from './backup';
 import {
   DatabaseFileError,
   isDatabaseBusy,
@@ -48,6 +49,10 @@ Feedback
 Preisliste
   preise-export [<datei>]               Preisliste als JSON ausgeben oder in eine Datei schreiben
   preise-import <datei>                 JSON-Datei prüfen und damit die Preisliste ersetzen
+
+Sicherung
+  sicherung <datei>                     Kopie der Datenbank schreiben, auch während der Server
+                                        läuft, und prüfen; eine ältere Kopie dort wird ersetzt
 
 Datenbank: --db <datei>, sonst VELAREN_API_DB, sonst server/data/velaren.sqlite.
 Texte mit Leerzeichen in Anführungszeichen setzen: status QMT-… "In Bearbeitung".
@@ -102,15 +107,46 @@ const COMMANDS = new Set([
   'ablehnen',
   'preise-export',
   'preise-import',
+  'sicherung',
 ]);
+
+function fileError(code: string): Error {
+  return Object.assign(new Error(code), { code });
+}
+
+/** The files that make up the database at `dbPath` (with its write-ahead log). */
+function databaseFiles(dbPath: string): string[] {
+  return [dbPath, `${dbPath}-wal`, `${dbPath}-shm`];
+}
+
+async function backupCommand(db: StudioDatabase, dbPath: string, file: string): Promise<string> {
+  const target = path.resolve(file);
+  if (databaseFiles(dbPath).includes(target)) {
+    throw new StudioCommandError(
+      printed`Die Sicherung braucht eine eigene Datei, nicht die Datenbank ${dbPath} selbst.`,
+    );
+  }
+  try {
+    if (!fs.statSync(path.dirname(target)).isDirectory()) throw fileError('ENOTDIR');
+    if (fs.existsSync(target) && fs.statSync(target).isDirectory()) throw fileError('EISDIR');
+    const { bookings, feedback } = await backUpDatabase(db, target);
+    return printed`Sicherung nach ${target} geschrieben und geprüft: ${bookings} Buchung(en), ${feedback} Feedback(s).`;
+  } catch (error) {
+    if (error instanceof BackupCheckError) throw new StudioCommandError(printable(error.message));
+    if (isDatabaseBusy(error)) throw error;
+    throw new StudioCommandError(
+      printed`Die Sicherung nach ${target} ließ sich nicht schreiben (${fileErrorText(error)}). Eine ältere Sicherung dort bleibt, wie sie war.`,
+    );
+  }
+}
 
 function execute(
   db: StudioDatabase,
   command: string,
   args: string[],
   flags: Flags,
-  io: Required<Pick<StudioIo, 'now' | 'readFile' | 'writeFile'>>,
-): string {
+  io: Required<Pick<StudioIo, 'now' | 'readFile' | 'writeFile'>> & { dbPath: string },
+): string | Promise<string> {
   const now = io.now();
   switch (command) {
     case 'buchungen':
@@ -167,13 +203,16 @@ function execute(
       }
       return importPricingCommand(db, text, now);
     }
+    case 'sicherung':
+      expectArgs(args, 1, 'sicherung <datei>');
+      return backupCommand(db, io.dbPath, args[0]);
     default:
       throw new StudioCommandError(printed`Unbekannter Befehl "${command}".`);
   }
 }
 
-/** Runs one admin command; returns the exit code (0 done, 1 refused, 2 wrong call). */
-export function runStudioCli(argv: string[], io: StudioIo): number {
+/** Runs one admin command; resolves to the exit code (0 done, 1 refused, 2 wrong call). */
+export async function runStudioCli(argv: string[], io: StudioIo): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -219,10 +258,11 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
   try {
     db = openDatabase(dbPath);
     io.stdout(
-      execute(db, command, args, values, {
+      await execute(db, command, args, values, {
         now: io.now ?? nowIso,
         readFile: io.readFile ?? ((file) => fs.readFileSync(file, 'utf8')),
         writeFile: io.writeFile ?? ((file, text) => fs.writeFileSync(file, text, 'utf8')),
+        dbPath,
       }),
     );
     return 0;
@@ -252,9 +292,11 @@ export function runStudioCli(argv: string[], io: StudioIo): number {
 }
 
 if (require.main === module) {
-  process.exitCode = runStudioCli(process.argv.slice(2), {
+  void runStudioCli(process.argv.slice(2), {
     env: process.env,
     stdout: (text) => console.log(text),
     stderr: (text) => console.error(text),
+  }).then((code) => {
+    process.exitCode = code;
   });
 }

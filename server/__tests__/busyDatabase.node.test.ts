@@ -71,7 +71,7 @@ describe('a write lock held by another process', () => {
     expect(response.json().item.name).toBe('Ida');
   });
 
-  it('lets the studio command open the database without a lock, and report a busy write in German', () => {
+  it('lets the studio command open the database without a lock, and report a busy write in German', async () => {
     const code = (app.studioDb.prepare('SELECT count(*) AS n FROM bookings').get() as { n: number })
       .n;
     expect(code).toBe(0);
@@ -81,7 +81,7 @@ describe('a write lock held by another process', () => {
     studio.close();
 
     const stderr: string[] = [];
-    const exitCode = runStudioCli(['preise-import', 'liste.json', '--db', dbPath], {
+    const exitCode = await runStudioCli(['preise-import', 'liste.json', '--db', dbPath], {
       env: {},
       stdout: () => {},
       stderr: (text) => stderr.push(text),

@@ -185,10 +185,10 @@ describe('runStudioCli', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  function run(argv: string[]) {
+  async function run(argv: string[]) {
     const out: string[] = [];
     const err: string[] = [];
-    const exitCode = runStudioCli(argv, {
+    const exitCode = await runStudioCli(argv, {
       env: { VELAREN_API_DB: dbPath },
       stdout: (text) => out.push(text),
       stderr: (text) => err.push(text),
@@ -197,9 +197,9 @@ describe('runStudioCli', () => {
     return { exitCode, out: out.join('\n'), err: err.join('\n') };
   }
 
-  it('runs a command on the database named by the environment or --db', () => {
-    expect(run(['status', code, 'Fotos in Vorschau'])).toMatchObject({ exitCode: 0 });
-    const shown = run(['zeigen', code, '--db', dbPath]);
+  it('runs a command on the database named by the environment or --db', async () => {
+    expect(await run(['status', code, 'Fotos in Vorschau'])).toMatchObject({ exitCode: 0 });
+    const shown = await run(['zeigen', code, '--db', dbPath]);
     expect(shown.exitCode).toBe(0);
     expect(shown.out).toContain('Fotos in Vorschau');
   });
@@ -211,16 +211,16 @@ describe('runStudioCli', () => {
     [['loeschen', 'QMT-X'], 2, 'Unbekannter Befehl "loeschen"'],
     [['buchungen', '--farbe', 'rot'], 2, 'Unbekannte oder unvollständige Option'],
     [['preise-import', '/nicht/da.json'], 1, 'lässt sich nicht lesen'],
-  ])('refuses %j with exit code %i and a German message', (argv, exitCode, message) => {
-    const result = run(argv);
+  ])('refuses %j with exit code %i and a German message', async (argv, exitCode, message) => {
+    const result = await run(argv);
     expect(result.exitCode).toBe(exitCode);
     expect(result.err).toContain(message);
   });
 
-  it('imports a price list saved with a byte-order mark', () => {
+  it('imports a price list saved with a byte-order mark', async () => {
     const file = path.join(dir, 'preise.json');
     fs.writeFileSync(file, `\uFEFF${exportPricingCommand(db)}`, 'utf8');
-    const result = run(['preise-import', file]);
+    const result = await run(['preise-import', file]);
     expect(result).toMatchObject({ exitCode: 0, err: '' });
     expect(result.out).toContain('Preisliste ersetzt');
   });
@@ -228,27 +228,30 @@ describe('runStudioCli', () => {
   it.each([
     ['a missing folder', () => path.join(dir, 'fehlt', 'preise.json'), 'Datei oder Ordner fehlt'],
     ['a folder', () => dir, 'das ist ein Ordner'],
-  ])('reports an export to %s as a file error, not a database error', (_case, target, reason) => {
-    const result = run(['preise-export', target()]);
-    expect(result.exitCode).toBe(1);
-    expect(result.err).toBe(`Die Datei ${target()} lässt sich nicht schreiben (${reason}).`);
-  });
+  ])(
+    'reports an export to %s as a file error, not a database error',
+    async (_case, target, reason) => {
+      const result = await run(['preise-export', target()]);
+      expect(result.exitCode).toBe(1);
+      expect(result.err).toBe(`Die Datei ${target()} lässt sich nicht schreiben (${reason}).`);
+    },
+  );
 
   it.each([
     ['an empty file', '', 'ist leer und keine SQLite-Datenbank'],
     ['a text file', 'Buchungen\n', 'ist keine SQLite-Datenbank'],
-  ])('refuses %s as --db and leaves it untouched', (_case, content, message) => {
+  ])('refuses %s as --db and leaves it untouched', async (_case, content, message) => {
     const file = path.join(dir, 'falsch.sqlite');
     fs.writeFileSync(file, content);
-    const result = run(['buchungen', '--db', file]);
+    const result = await run(['buchungen', '--db', file]);
     expect(result.exitCode).toBe(1);
     expect(result.err).toContain(message);
     expect(fs.readFileSync(file, 'utf8')).toBe(content);
   });
 
-  it('never creates a database at a mistyped path', () => {
+  it('never creates a database at a mistyped path', async () => {
     const missing = path.join(dir, 'tippfehler.sqlite');
-    const result = run(['buchungen', '--db', missing]);
+    const result = await run(['buchungen', '--db', missing]);
     expect(result.exitCode).toBe(1);
     expect(result.err).toContain('gibt es nicht');
     expect(fs.existsSync(missing)).toBe(false);
@@ -272,15 +275,15 @@ describe('runStudioCli', () => {
       ['an unknown option', () => ['buchungen', `--${HOSTILE}`]],
       ['a file that is not there', () => ['preise-import', HOSTILE]],
       ['a price list with a twice-used id', () => ['preise-import', path.join(dir, 'twins.json')]],
-    ])('%s', (_case, argv) => {
+    ])('%s', async (_case, argv) => {
       fs.writeFileSync(path.join(dir, 'twins.json'), priceListWithTwins());
-      const { exitCode, out, err } = run(argv());
+      const { exitCode, out, err } = await run(argv());
       expect(exitCode).not.toBe(0);
       expect(`${out}${err}`).not.toMatch(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200B]/);
       expect(err).toContain(ESCAPED);
     });
 
-    it('a stored feedback time and a price list printed as JSON', () => {
+    it('a stored feedback time and a price list printed as JSON', async () => {
       const fileDb = openDatabase(dbPath);
       insertFeedback(fileDb, { alias: 'Kim', handle: '', message: 'Toll', rating: 5 }, HOSTILE);
       const pricing = readPricing(fileDb);
@@ -289,16 +292,16 @@ describe('runStudioCli', () => {
         .run(JSON.stringify({ ...pricing, intro: HOSTILE }));
       fileDb.close();
 
-      const feedback = run(['feedback']);
+      const feedback = await run(['feedback']);
       expect(feedback.out).toContain(ESCAPED);
-      const json = run(['preise-export']);
+      const json = await run(['preise-export']);
       expect(`${feedback.out}${json.out}`).not.toMatch(/[\u001b\u0007\u009b\u200B]/);
       expect(JSON.parse(json.out).intro).toBe(HOSTILE);
     });
   });
 
-  it('prints the German help', () => {
-    const result = run(['hilfe']);
+  it('prints the German help', async () => {
+    const result = await run(['hilfe']);
     expect(result.exitCode).toBe(0);
     expect(result.out).toContain('Aufruf: npm run studio --');
   });
