@@ -1,7 +1,7 @@
 // Leave feedback for the studio and read the feedback it has approved. A sent entry waits for
 // approval, so sending does not touch the list.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_FEEDBACK_HANDLE, type FeedbackDraft, type FeedbackEntry } from '@/domain/records';
 import { listApprovedFeedback, submitFeedback } from '@/services/facade';
@@ -14,7 +14,8 @@ import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionTitle } from '@/ui/SectionTitle';
-import { bodyText, cardSurface, colors, fontSizes, lineHeights, radii, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, radii, spacing } from '@/ui/theme';
 import { useSubmission } from '@/ui/useSubmission';
 
 const INITIAL_DRAFT: FeedbackDraft = {
@@ -94,7 +95,12 @@ export function FeedbackScreen() {
           />
           <FormError message={submission.error} testID="feedback-error" />
           {submission.lastResult !== undefined ? (
-            <Text style={styles.success} accessibilityLiveRegion="polite" testID="feedback-success">
+            <Text
+              variant="note"
+              style={styles.success}
+              accessibilityLiveRegion="polite"
+              testID="feedback-success"
+            >
               {FEEDBACK_SENT_MESSAGE}
             </Text>
           ) : null}
@@ -129,8 +135,12 @@ export function FeedbackScreen() {
 function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
   return (
     <View style={styles.entry} testID="feedback-entry">
-      <Text style={styles.quote}>{quotedMessage(entry.message)}</Text>
-      <Text style={styles.byline}>{feedbackByline(entry.alias, entry.rating)}</Text>
+      <Text variant="body" style={styles.quote}>
+        {quotedMessage(entry.message)}
+      </Text>
+      <Text variant="sectionLabel" style={styles.byline}>
+        {feedbackByline(entry.alias, entry.rating)}
+      </Text>
     </View>
   );
 }
@@ -138,7 +148,7 @@ function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
 const styles = StyleSheet.create({
   content: { gap: spacing.lg },
   formCard: { ...cardSurface, gap: spacing.md },
-  success: { color: colors.success, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  success: { color: colors.success },
   list: { gap: spacing.md },
   entry: {
     backgroundColor: colors.surfaceGlass,
@@ -146,11 +156,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  quote: { ...bodyText, color: colors.textPrimary },
-  byline: {
-    color: colors.accentSecondary,
-    fontSize: fontSizes.label,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-  },
+  quote: { color: colors.textPrimary },
+  // The alias as written, not in capitals.
+  byline: { color: colors.accentSecondary, textTransform: 'none' },
 });

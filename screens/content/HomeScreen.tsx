@@ -2,7 +2,7 @@
 // inquiry to hand-over, the services and, when configured, the way to the studio's Discord.
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedbackEntry, HomeFeed, ServiceSummary } from '@/domain/records';
 import { appConfig } from '@/services/config';
@@ -14,17 +14,8 @@ import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { SectionCard } from '@/ui/SectionCard';
 import { SectionTitle } from '@/ui/SectionTitle';
-import {
-  bodyText,
-  cardSurface,
-  cardTitleText,
-  colors,
-  eyebrowText,
-  fontSizes,
-  lineHeights,
-  radii,
-  spacing,
-} from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, fontSizes, radii, spacing } from '@/ui/theme';
 
 const LOAD_FAILED = 'Der Startbereich konnte nicht geladen werden.';
 const DISCORD_FAILED = 'Discord konnte gerade nicht geoeffnet werden.';
@@ -92,7 +83,9 @@ function HeroPanel() {
     <View style={styles.hero} testID="home-hero">
       <View style={styles.brandChip}>
         <View style={styles.brandDot} testID="home-brand-dot" {...decorative} />
-        <Text style={styles.brandLabel}>Velaren Photography</Text>
+        <Text variant="eyebrow" style={styles.brandLabel}>
+          Velaren Photography
+        </Text>
       </View>
 
       <View style={styles.logoStage}>
@@ -111,12 +104,12 @@ function HeroPanel() {
         />
       </View>
 
-      <Text style={styles.headline} accessibilityRole="header">
+      <Text variant="display" style={styles.headline} accessibilityRole="header">
         <Text>Dein Shooting.</Text>
         {'\n'}
         <Text>Ein Ort.</Text>
       </Text>
-      <Text style={styles.heroCopy}>
+      <Text variant="body" style={styles.heroCopy}>
         Schnell anfragen, Preis ansehen und spaeter alles an einem Ort wiederfinden.
       </Text>
 
@@ -151,7 +144,7 @@ function HeroPanel() {
 function QuickStartCard() {
   return (
     <View style={styles.card}>
-      <Text style={cardTitleText} accessibilityRole="header">
+      <Text variant="cardTitle" accessibilityRole="header">
         Direkt starten
       </Text>
       <Pressable
@@ -162,8 +155,8 @@ function QuickStartCard() {
         testID="home-quick-start"
         style={({ pressed }) => [styles.routeCard, pressed && styles.pressed]}
       >
-        <Text style={cardTitleText}>Direkt Anfrage senden</Text>
-        <Text style={bodyText}>
+        <Text variant="cardTitle">Direkt Anfrage senden</Text>
+        <Text variant="body">
           Wenn du schon weisst, was du moechtest, ist das dein schnellster Weg.
         </Text>
       </Pressable>
@@ -178,8 +171,10 @@ function QuotesSection({ entries }: { entries: FeedbackEntry[] }) {
       {entries.slice(0, SHOWN_QUOTES).map((entry, index) => (
         // One stop for a screen reader: the quote first, then who said it.
         <View key={`${index}:${entry.id}`} style={styles.quoteCard} accessible testID="home-quote">
-          <Text style={styles.quoteMessage}>{`"${entry.message}"`}</Text>
-          <Text style={styles.quoteAlias}>{entry.alias}</Text>
+          <Text variant="body" style={styles.quoteMessage}>{`"${entry.message}"`}</Text>
+          <Text variant="eyebrow" style={styles.quoteAlias}>
+            {entry.alias}
+          </Text>
         </View>
       ))}
     </View>
@@ -198,12 +193,12 @@ function StepsSection() {
         testID="home-step-1"
         style={({ pressed }) => [styles.stepLead, pressed && styles.pressed]}
       >
-        <Text style={styles.stepNumber}>1</Text>
+        <Text variant="title" style={styles.stepNumber}>
+          1
+        </Text>
         <View style={styles.stepBody}>
-          <Text style={cardTitleText}>Anfrage senden</Text>
-          <Text style={bodyText}>
-            Waehle dein Shooting und sende Wunschdatum sowie Kontaktdaten.
-          </Text>
+          <Text variant="cardTitle">Anfrage senden</Text>
+          <Text variant="body">Waehle dein Shooting und sende Wunschdatum sowie Kontaktdaten.</Text>
         </View>
       </Pressable>
       {LATER_STEPS.map(({ step, title, description }) => (
@@ -250,9 +245,9 @@ function MoreWaysSection() {
     <View style={styles.section} testID="home-more-ways">
       <SectionTitle>Mehr Wege spaeter</SectionTitle>
       <View style={styles.card}>
-        <Text style={eyebrowText}>Bald moeglich</Text>
-        <Text style={cardTitleText}>Aurik Mobile Website ist in Entwicklung</Text>
-        <Text style={bodyText}>
+        <Text variant="eyebrow">Bald moeglich</Text>
+        <Text variant="cardTitle">Aurik Mobile Website ist in Entwicklung</Text>
+        <Text variant="body">
           Unsere Aurik Mobile Website wird gerade fuer Smartphones vorbereitet. Bis sie
           freigeschaltet ist, bitten wir noch um ein wenig Geduld.
         </Text>
@@ -275,7 +270,12 @@ function MoreWaysSection() {
           ) : null}
         </View>
         {linkError !== '' ? (
-          <Text style={styles.linkError} accessibilityRole="alert" testID="home-link-error">
+          <Text
+            variant="body"
+            style={styles.linkError}
+            accessibilityRole="alert"
+            testID="home-link-error"
+          >
             {linkError}
           </Text>
         ) : null}
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs + 2,
   },
   brandDot: { ...circle(8), backgroundColor: colors.accentPrimary },
-  brandLabel: { ...eyebrowText, fontSize: fontSizes.micro },
+  brandLabel: { fontSize: fontSizes.micro },
   logoStage: {
     alignSelf: 'center',
     ...circle(RING_SIZES.outer),
@@ -347,14 +347,8 @@ const styles = StyleSheet.create({
   ringMiddle: { ...circle(RING_SIZES.middle), opacity: 0.32 },
   ringInner: { ...circle(RING_SIZES.inner), opacity: 0.5 },
   logo: { ...circle(LOGO_SIZE) },
-  headline: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.display,
-    fontWeight: '700',
-    lineHeight: lineHeights.display,
-    textAlign: 'center',
-  },
-  heroCopy: { ...bodyText, textAlign: 'center', marginBottom: spacing.sm },
+  headline: { textAlign: 'center' },
+  heroCopy: { textAlign: 'center', marginBottom: spacing.sm },
   // Side by side while each has room for its longest word; on a narrow window (200 % zoom)
   // one under the other instead of squeezed until the labels run into each other.
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -375,12 +369,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.sm,
   },
-  quoteMessage: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.body,
-    lineHeight: lineHeights.body,
-  },
-  quoteAlias: { ...eyebrowText, fontSize: fontSizes.small },
+  quoteMessage: { color: colors.textPrimary },
+  quoteAlias: { fontSize: fontSizes.small },
   stepLead: {
     ...cardSurface,
     flexDirection: 'row',
@@ -388,14 +378,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.surfaceElevated,
   },
-  stepNumber: {
-    color: colors.accentPrimary,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    lineHeight: lineHeights.title,
-  },
+  stepNumber: { color: colors.accentPrimary, fontWeight: '700' },
   stepBody: { flex: 1, gap: spacing.xs },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   linkButton: { flexGrow: 1 },
-  linkError: { color: colors.danger, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+  linkError: { color: colors.danger },
 });

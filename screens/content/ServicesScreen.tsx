@@ -1,22 +1,14 @@
 // The "Preise" tab: the studio's price list, one card per category, each leading to the form.
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchPricingStore } from '@/services/facade';
 import { LoadView } from '@/ui/LoadView';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import {
-  bodyText,
-  cardSurface,
-  cardTitleText,
-  colors,
-  eyebrowText,
-  fontSizes,
-  lineHeights,
-  spacing,
-} from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, spacing } from '@/ui/theme';
 import { priceListOf, type PriceCard } from './priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
@@ -53,15 +45,15 @@ export function ServicesScreen() {
 function CategoryCard({ card, index }: { card: PriceCard; index: number }) {
   return (
     <View style={styles.card} testID="services-card">
-      <Text style={eyebrowText}>{card.kicker}</Text>
-      <Text style={cardTitleText} accessibilityRole="header">
+      <Text variant="eyebrow">{card.kicker}</Text>
+      <Text variant="cardTitle" accessibilityRole="header">
         {card.title}
       </Text>
-      <Text style={styles.price} testID="services-card-price">
+      <Text variant="sectionTitle" style={styles.price} testID="services-card-price">
         {card.startingPrice}
       </Text>
       {card.notes.map((note, noteIndex) => (
-        <Text key={noteIndex} style={bodyText} testID="services-card-note">
+        <Text key={noteIndex} variant="body" testID="services-card-note">
           {note}
         </Text>
       ))}
@@ -78,11 +70,6 @@ function CategoryCard({ card, index }: { card: PriceCard; index: number }) {
 const styles = StyleSheet.create({
   page: { gap: spacing.lg },
   card: { ...cardSurface, gap: spacing.sm },
-  price: {
-    color: colors.accentPrimary,
-    fontSize: fontSizes.sectionTitle,
-    fontWeight: '700',
-    lineHeight: lineHeights.sectionTitle,
-  },
+  price: { color: colors.accentPrimary, fontWeight: '700' },
   button: { marginTop: spacing.sm },
 });
