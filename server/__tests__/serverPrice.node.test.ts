@@ -160,8 +160,14 @@ describe('the price of a booking', () => {
     '\uFF4D\uFF41\uFF52\uFF41@example.org',
   ];
 
+  // Twenty bookings at once, the phone writings over again.
+  const TWENTY_PHONE_WRITINGS = Array.from(
+    { length: 20 },
+    (_, index) => PHONE_WRITINGS[index % PHONE_WRITINGS.length],
+  );
+
   it.each([
-    ['phone', PHONE_WRITINGS.map((phone) => ({ phone, email: 'anders#1' }))],
+    ['phone', TWENTY_PHONE_WRITINGS.map((phone) => ({ phone, email: 'anders#1' }))],
     ['contact handle', HANDLE_WRITINGS.map((email) => ({ email }))],
   ])(
     'grants one perk to one %s however it is written, also when the bookings come at once',
