@@ -451,14 +451,17 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
       const alias = textOf(fields.alias);
       const message = textOf(fields.message);
       const rating = acceptRating(fields.rating);
-      if (alias.trim() === '' || message.trim() === '' || rating === undefined) {
+      // The same rule as for a booking's entries and the website's: invisible-only is blank.
+      if (isBlankEntry(alias) || isBlankEntry(message) || rating === undefined) {
         throw new AppError(ErrorCodes.FEEDBACK_VALIDATION, ErrorMessages.FEEDBACK_VALIDATION);
       }
       const nowMs = now();
       const entry: FeedbackEntry = deepFreeze({
         id: nextFeedbackId(nowMs),
         alias,
-        handle: textOf(fields.handle).trim() || DEFAULT_FEEDBACK_HANDLE,
+        handle: isBlankEntry(fields.handle)
+          ? DEFAULT_FEEDBACK_HANDLE
+          : textOf(fields.handle).trim(),
         message,
         rating,
         approved: false,

@@ -471,10 +471,12 @@ describe('feedback', () => {
     },
   );
 
-  it('refuses a blank alias or message', async () => {
+  it('refuses a blank alias or message, also one of invisible characters only', async () => {
     for (const draft of [
       { alias: ' ', handle: '', message: 'Schön', rating: 5 },
       { alias: 'Ada', handle: '', message: '\t', rating: 5 },
+      { alias: '\u200B', handle: '', message: 'Schön', rating: 5 },
+      { alias: 'Ada', handle: '', message: '\uFEFF\u200D', rating: 5 },
     ]) {
       expect((await failureOf(store.submitFeedbackRecord(draft))).code).toBe(
         ErrorCodes.FEEDBACK_VALIDATION,
