@@ -2,7 +2,7 @@
 // layer exactly as typed: trimming and comparing without regard to case are its work.
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SessionUser } from '@/domain/records';
 import { getCurrentSession, signInClient } from '@/services/facade';
@@ -11,7 +11,8 @@ import { LoadingBlock } from '@/ui/LoadingBlock';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, fontSizes, lineHeights, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
 
@@ -81,7 +82,7 @@ export function AuthScreen() {
           testID="auth-name"
         />
         {submission.error !== undefined ? (
-          <Text style={styles.error} accessibilityRole="alert" testID="auth-error">
+          <Text variant="body" style={styles.error} accessibilityRole="alert" testID="auth-error">
             {submission.error}
           </Text>
         ) : null}
@@ -98,5 +99,5 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.md },
-  error: { color: colors.danger, fontSize: fontSizes.body, lineHeight: lineHeights.body },
+  error: { color: colors.danger },
 });

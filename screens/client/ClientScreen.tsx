@@ -1,7 +1,7 @@
 // The "Status" tab: the client's dashboard, reloaded each time the tab gains focus.
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   DEFAULT_PROJECT_LOCATION,
@@ -16,17 +16,8 @@ import { NoticeCard } from '@/ui/NoticeCard';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import {
-  bodyText,
-  cardSurface,
-  cardTitleText,
-  colors,
-  eyebrowText,
-  fontSizes,
-  lineHeights,
-  sectionLabelText,
-  spacing,
-} from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
 
@@ -155,7 +146,9 @@ function DashboardView({ dashboard, isSigningOut, onSignOut }: DashboardViewProp
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
         testID="client-profile-link"
       >
-        <Text style={styles.linkText}>Profil und Hilfe öffnen</Text>
+        <Text variant="line" style={styles.linkText}>
+          Profil und Hilfe öffnen
+        </Text>
       </Pressable>
     </View>
   );
@@ -176,15 +169,15 @@ function ProjectCard({
   return (
     <View style={styles.card} testID="client-project-card">
       {statusLabel !== undefined ? (
-        <Text style={eyebrowText} testID="client-project-status">
+        <Text variant="eyebrow" testID="client-project-status">
           {statusLabel}
         </Text>
       ) : null}
-      <Text style={cardTitleText} accessibilityRole="header" testID="client-project-title">
+      <Text variant="cardTitle" accessibilityRole="header" testID="client-project-title">
         {project.title}
       </Text>
       {project.referenceCode ? (
-        <Text style={styles.reference} testID="client-project-reference">
+        <Text variant="sectionLabel" style={styles.reference} testID="client-project-reference">
           {`Referenz: ${project.referenceCode}`}
         </Text>
       ) : null}
@@ -195,7 +188,7 @@ function ProjectCard({
       <ProjectSection label="Terminstatus" testID="client-project-date">
         {dateLine}
       </ProjectSection>
-      <Text style={bodyText} testID="client-project-location">
+      <Text variant="body" testID="client-project-location">
         {`Ort: ${project.location || DEFAULT_PROJECT_LOCATION}`}
       </Text>
       <ProjectSection label="Nächster Schritt" testID="client-project-next-step" emphasised>
@@ -228,8 +221,8 @@ type ProjectSectionProps = {
 function ProjectSection({ label, children, testID, emphasised = false }: ProjectSectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={sectionLabelText}>{label}</Text>
-      <Text style={emphasised ? styles.emphasised : bodyText} testID={testID}>
+      <Text variant="sectionLabel">{label}</Text>
+      <Text variant="body" style={emphasised && styles.emphasised} testID={testID}>
         {children}
       </Text>
     </View>
@@ -240,26 +233,11 @@ const styles = StyleSheet.create({
   content: { gap: spacing.lg },
   greetingButton: { alignSelf: 'flex-start', marginTop: spacing.sm },
   card: { ...cardSurface, gap: spacing.md },
-  reference: {
-    color: colors.textMuted,
-    fontSize: fontSizes.label,
-    fontWeight: '600',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-  },
+  reference: { fontWeight: '600' },
   section: { gap: spacing.xs },
-  emphasised: {
-    color: colors.accentSecondary,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    lineHeight: lineHeights.body,
-  },
+  emphasised: { color: colors.accentSecondary, fontWeight: '600' },
   detailsButton: { marginTop: spacing.sm },
   link: { alignSelf: 'center', paddingVertical: spacing.sm },
-  linkText: {
-    color: colors.accentSecondary,
-    fontSize: fontSizes.body,
-    textDecorationLine: 'underline',
-  },
+  linkText: { color: colors.accentSecondary, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,6 @@
 // The signed-in client's profile in one card, with the studio's help contact.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ClientProfile } from '@/domain/records';
 import { getClientProfile } from '@/services/facade';
@@ -8,7 +8,8 @@ import { seedStudioConfig } from '@/services/seedCatalogue';
 import { LoadView } from '@/ui/LoadView';
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
-import { bodyText, cardSurface, colors, eyebrowText, sectionLabelText, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, spacing } from '@/ui/theme';
 
 const LOAD_FALLBACK = 'Das Profil konnte nicht geladen werden.';
 
@@ -21,7 +22,7 @@ export function ProfileScreen() {
         loadingLabel="Profil wird geladen..."
         empty={
           <ProfileCard title="Noch keine aktive Anmeldung" testID="profile-signed-out">
-            <Text style={bodyText}>
+            <Text variant="body">
               Melde dich über den Kundenbereich an, um verknüpfte Projekte und Kontaktangaben zu
               sehen.
             </Text>
@@ -37,11 +38,13 @@ export function ProfileScreen() {
 function ProfileContent({ profile }: { profile: ClientProfile }) {
   return (
     <ProfileCard title={profile.displayName} testID="profile-card">
-      <Text style={bodyText}>{`Bevorzugter Kontakt: ${profile.preferredContactMethod}`}</Text>
-      <Text style={bodyText}>{`Verknüpfte Projekte: ${profile.projectIds.length}`}</Text>
+      <Text variant="body">{`Bevorzugter Kontakt: ${profile.preferredContactMethod}`}</Text>
+      <Text variant="body">{`Verknüpfte Projekte: ${profile.projectIds.length}`}</Text>
       {/* The same address for every client and both data sources. */}
-      <Text style={bodyText}>{`Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`}</Text>
-      <Text style={styles.closing}>Datenschutz und Betreuung immer griffbereit</Text>
+      <Text variant="body">{`Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`}</Text>
+      <Text variant="sectionLabel" style={styles.closing}>
+        Datenschutz und Betreuung immer griffbereit
+      </Text>
     </ProfileCard>
   );
 }
@@ -57,7 +60,7 @@ function ProfileCard({
 }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={eyebrowText}>Profil</Text>
+      <Text variant="eyebrow">Profil</Text>
       <SectionTitle>{title}</SectionTitle>
       {children}
     </View>
@@ -66,5 +69,5 @@ function ProfileCard({
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.sm },
-  closing: { ...sectionLabelText, color: colors.accentSecondary, marginTop: spacing.sm },
+  closing: { color: colors.accentSecondary, marginTop: spacing.sm },
 });

@@ -1,5 +1,5 @@
 // One project of the signed-in client: status, dates, hand-over, next step and milestones.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Milestone, ProjectDetail } from '@/domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
@@ -14,14 +14,8 @@ import {
 import { LoadView } from '@/ui/LoadView';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import {
-  bodyText,
-  cardSurface,
-  cardTitleText,
-  colors,
-  sectionLabelText,
-  spacing,
-} from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, spacing } from '@/ui/theme';
 
 const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
 
@@ -77,7 +71,11 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
   return (
     <View style={styles.content}>
       {welcome ? (
-        <Text style={styles.welcome} testID="project-welcome">{`Willkommen, ${welcome}`}</Text>
+        <Text
+          variant="sectionLabel"
+          style={styles.welcome}
+          testID="project-welcome"
+        >{`Willkommen, ${welcome}`}</Text>
       ) : null}
       <View style={styles.header}>
         <ScreenHeader
@@ -87,6 +85,7 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
         />
         {project.referenceCode ? (
           <Text
+            variant="sectionLabel"
             style={styles.reference}
             testID="project-reference"
           >{`Referenz: ${project.referenceCode}`}</Text>
@@ -94,30 +93,36 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
       </View>
 
       <View style={styles.card} testID="project-state-card">
-        <Text style={cardTitleText}>Aktueller Stand</Text>
-        <Text style={bodyText}>{project.nextStepLabel}</Text>
-        <Text style={styles.statusLabel}>{statusLabel}</Text>
-        <Text style={[cardTitleText, styles.laterTitle]}>Terminstatus</Text>
-        <Text style={bodyText} testID="project-date-line">
+        <Text variant="cardTitle">Aktueller Stand</Text>
+        <Text variant="body">{project.nextStepLabel}</Text>
+        <Text variant="sectionLabel" style={styles.statusLabel}>
+          {statusLabel}
+        </Text>
+        <Text variant="cardTitle" style={styles.laterTitle}>
+          Terminstatus
+        </Text>
+        <Text variant="body" testID="project-date-line">
           {dateLine}
         </Text>
-        <Text style={bodyText}>
+        <Text variant="body">
           {`Stand der Übergabe: ${formatDeliverableStage(project.deliverableStage) ?? ''}`}
         </Text>
-        <Text style={[cardTitleText, styles.laterTitle]}>Zuletzt aktualisiert</Text>
-        <Text style={bodyText}>{formatUpdatedAtLabel(project.updatedAt)}</Text>
+        <Text variant="cardTitle" style={styles.laterTitle}>
+          Zuletzt aktualisiert
+        </Text>
+        <Text variant="body">{formatUpdatedAtLabel(project.updatedAt)}</Text>
       </View>
 
       <View style={styles.card} testID="project-next-step-card">
-        <Text style={cardTitleText}>Nächster Schritt</Text>
-        <Text style={bodyText}>{project.nextStepLabel}</Text>
-        <Text style={bodyText} testID="project-delivery-note">
+        <Text variant="cardTitle">Nächster Schritt</Text>
+        <Text variant="body">{project.nextStepLabel}</Text>
+        <Text variant="body" testID="project-delivery-note">
           {deliveryNote}
         </Text>
       </View>
 
       <View style={styles.card} testID="project-milestones">
-        <Text style={cardTitleText}>Projektverlauf</Text>
+        <Text variant="cardTitle">Projektverlauf</Text>
         {milestones.map((milestone, index) => (
           // Ids come from the data source; the position keeps the keys unique.
           <MilestoneRow key={`${index}:${milestone.id}`} milestone={milestone} />
@@ -125,8 +130,8 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
       </View>
 
       <View style={styles.card}>
-        <Text style={cardTitleText}>Wichtig zur Übergabe</Text>
-        <Text style={bodyText}>{HANDOVER_NOTE}</Text>
+        <Text variant="cardTitle">Wichtig zur Übergabe</Text>
+        <Text variant="body">{HANDOVER_NOTE}</Text>
       </View>
     </View>
   );
@@ -136,8 +141,10 @@ function MilestoneRow({ milestone }: { milestone: Milestone }) {
   const done = milestone.complete === true;
   return (
     <View style={styles.milestoneRow} testID="milestone-row">
-      <Text style={styles.milestoneLabel}>{milestone.label}</Text>
-      <Text style={[styles.mark, done ? styles.markDone : styles.markOpen]}>
+      <Text variant="body" style={styles.milestoneLabel}>
+        {milestone.label}
+      </Text>
+      <Text variant="sectionLabel" style={done ? styles.markDone : styles.markOpen}>
         {done ? 'Erledigt' : 'Offen'}
       </Text>
     </View>
@@ -146,12 +153,12 @@ function MilestoneRow({ milestone }: { milestone: Milestone }) {
 
 const styles = StyleSheet.create({
   content: { gap: spacing.lg },
-  welcome: { ...sectionLabelText, color: colors.accentPrimary },
+  welcome: { color: colors.accentPrimary },
   header: { gap: spacing.sm },
-  reference: { ...sectionLabelText, color: colors.accentSecondary },
+  reference: { color: colors.accentSecondary },
   card: { ...cardSurface, gap: spacing.sm },
   laterTitle: { marginTop: spacing.sm },
-  statusLabel: { ...sectionLabelText, color: colors.accentSecondary },
+  statusLabel: { color: colors.accentSecondary },
   // The mark sits at the row's end while both fit; on a narrow window it moves under the label.
   milestoneRow: {
     flexDirection: 'row',
@@ -162,13 +169,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   milestoneLabel: {
-    ...bodyText,
     color: colors.textPrimary,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
   },
-  mark: sectionLabelText,
   markDone: { color: colors.success },
   markOpen: { color: colors.accentSecondary },
 });
