@@ -1,7 +1,8 @@
 // The key under which the server counts a contact for the first-customer perk. It reads one
 // person's phone or handle as the same key however it is written: full-width digits, blanks of
-// any kind, zero-width characters, dashes and brackets, "+49", "0049" or the trunk zero, letter
-// case and a "+tag" in an e-mail address. The app's local demo store keeps its simpler key.
+// any kind, zero-width characters, digits of other scripts, dashes and brackets, "+49", "0049"
+// or the trunk zero, letter case and a "+tag" in an e-mail address. The app's local demo store
+// keeps its simpler key.
 import { visibleText } from '../domain/entryText';
 
 type ContactFields = { phone?: unknown; email?: unknown; name?: unknown };
@@ -20,13 +21,28 @@ const GERMANY = '0049';
  */
 export function phoneKey(phone: unknown): string {
   const text = plainText(phone);
-  let digits = text.replace(/[^0-9]/g, '');
+  let digits = asciiDigits(text).replace(/[^0-9]/g, '');
   if (digits === '') return '';
   if (text.startsWith('+')) digits = `00${digits}`;
   if (digits.startsWith(GERMANY)) digits = digits.slice(GERMANY.length);
   else if (digits.startsWith('00')) return digits;
   // The trunk zero, also when written after the country code ("+49 (0) 170 …").
   return digits.replace(/^0/, '');
+}
+
+const DECIMAL_DIGIT = /\p{Nd}/u;
+
+/**
+ * Decimal digits of any script ("٠١٧٠" or "०१७०") as 0–9. Each script's digits run in order from
+ * its zero, in blocks of ten (one script has two such blocks in a row).
+ */
+function asciiDigits(text: string): string {
+  return text.replace(/\p{Nd}/gu, (digit) => {
+    const code = digit.codePointAt(0) ?? 0;
+    let first = code;
+    while (DECIMAL_DIGIT.test(String.fromCodePoint(first - 1))) first -= 1;
+    return String((code - first) % 10);
+  });
 }
 
 /** A contact handle in lower case; an e-mail address without its "+tag" ("mara+1@…" is "mara@…"). */

@@ -150,6 +150,7 @@ describe('the price of a booking', () => {
     '\uFF10\uFF11\uFF17\uFF10 \uFF11\uFF12\uFF13\uFF14\uFF15\uFF16\uFF17',
     '0170\u00A01234567',
     '0170\u20071234567',
+    '\u0660\u0661\u0667\u0660 \u0661\u0662\u0663\u0664\u0665\u0666\u0667',
   ];
   const HANDLE_WRITINGS = [
     'mara@example.org',
