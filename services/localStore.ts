@@ -16,7 +16,6 @@ import {
   DEFAULT_PROJECT_LOCATION,
   deepFreeze,
   getDeliverableStage,
-  getSessionStatusPosition,
   holdRating,
   type BookingQuote,
   type ClientDashboard,
@@ -27,12 +26,17 @@ import {
   type FeedbackEntry,
   type HomeFeed,
   type InquiryDraft,
-  type Milestone,
   type PortfolioCollection,
   type PricingStore,
   type ProjectDetail,
   type SessionUser,
 } from '../domain/records';
+import {
+  NEW_INQUIRY_RAW_STATUS,
+  buildLocalMilestones,
+  localNextStepLabel,
+  localStatusMessage,
+} from '../domain/status';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import {
   DEMO_CLIENT_ID,
@@ -64,26 +68,7 @@ export const LOCAL_STORE_DELAYS = {
 export { isPerkEligibleForDraft };
 
 export const REFERENCE_CODE_PREFIX = 'QMT';
-export const NEW_INQUIRY_RAW_STATUS = 'Neu';
 export const GALLERY_CONSENT_LABEL = 'Freigabe für Website-Galerie';
-
-export const NEXT_STEP_LABELS = {
-  confirmed: 'Dein Termin steht. Wir bereiten alles Weitere für dich vor.',
-  reviewing: 'Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten.',
-} as const;
-
-export const DASHBOARD_STATUS_MESSAGES = {
-  withProject: 'Wir halten dich hier über Termin, Bearbeitung und Lieferung auf dem Laufenden.',
-  withoutProject: 'Sobald deine Anfrage verknuepft ist, siehst du hier den aktuellen Stand.',
-} as const;
-
-const MILESTONE_RULES: readonly { id: string; label: string; minPosition: number }[] = [
-  { id: 'proposal', label: 'Rückmeldung abgestimmt', minPosition: 2 },
-  { id: 'booking', label: 'Termin bestätigt', minPosition: 3 },
-  { id: 'shoot', label: 'Shooting abgeschlossen', minPosition: 5 },
-  { id: 'preview', label: 'Vorschau verfügbar', minPosition: 6 },
-  { id: 'delivery', label: 'Finale Galerie bereit', minPosition: 7 },
-];
 
 export interface LocalStoreState {
   readonly activeClientId?: string;
@@ -132,15 +117,6 @@ export function createReferenceCode(count: unknown, nowMs: number): string {
   const clock = Number.isFinite(nowMs) ? Math.floor(Math.abs(nowMs)) : 0;
   const suffix = clock.toString(36).slice(-4).toUpperCase();
   return `${REFERENCE_CODE_PREFIX}-${String(Math.floor(safeCount)).padStart(4, '0')}-${suffix}`;
-}
-
-export function buildMilestones(project: Pick<ClientProject, 'status'>): Milestone[] {
-  const position = getSessionStatusPosition(fieldsOf(project).status as string);
-  return MILESTONE_RULES.map(({ id, label, minPosition }) => ({
-    id,
-    label,
-    complete: position >= minPosition,
-  }));
 }
 
 function isBookingDraftComplete(draft: AnyRecord): boolean {
@@ -231,7 +207,7 @@ function toProject(inquiry: ClientInquiry, profile: ClientProfile): ClientProjec
     eventDate: inquiry.confirmedDate || inquiry.preferredDate,
     location: DEFAULT_PROJECT_LOCATION,
     coverImageUrl: '',
-    nextStepLabel: inquiry.confirmedDate ? NEXT_STEP_LABELS.confirmed : NEXT_STEP_LABELS.reviewing,
+    nextStepLabel: localNextStepLabel(inquiry),
     deliverableStage: getDeliverableStage(inquiry.status),
     galleryIds: [],
     rawStatus: inquiry.rawStatus || NEW_INQUIRY_RAW_STATUS,
@@ -414,9 +390,7 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         files: projectFiles(project),
         config: seedStudioConfig,
         latestInquiry: state.inquiries[0],
-        currentStatusMessage: project
-          ? DASHBOARD_STATUS_MESSAGES.withProject
-          : DASHBOARD_STATUS_MESSAGES.withoutProject,
+        currentStatusMessage: localStatusMessage(project !== undefined),
       });
     },
 
@@ -436,7 +410,7 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         client: profile,
         galleries: projectGalleries(project),
         files: projectFiles(project),
-        milestones: buildMilestones(project),
+        milestones: buildLocalMilestones(project),
       });
     },
 

@@ -12,8 +12,8 @@ import {
   type ClientInquiry,
   type InquiryDraft,
   type PricingStore,
-  type SessionStatus,
 } from '../domain/records';
+import { NEW_INQUIRY_RAW_STATUS, mapRemoteStatusToSessionStatus } from '../domain/status';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import { normalizePricingStore, readFlag, readMember } from './remoteShape';
@@ -132,39 +132,6 @@ export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): B
   };
 }
 
-const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus])[] = [
-  [['abgeschlossen', 'abgesagt', 'closed'], 'closed'],
-  [['lieferung', 'cloud', 'final'], 'final_delivery'],
-  [['vorschau', 'preview'], 'preview_ready'],
-  [['bearbeitung'], 'shoot_complete'],
-  [['shoot', 'fotos'], 'shoot_complete'],
-  [['bestatigt', 'bestaetigt', 'gebucht', 'booked'], 'booked'],
-  [['alternativtermin', 'ruckfrage', 'rueckfrage'], 'proposal_sent'],
-  [['prufung', 'pruefung', 'planung', 'planning'], 'planning'],
-  [['angebot', 'proposal'], 'proposal_sent'],
-];
-
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
-
-/**
- * The studio's free-text status as its keywords are compared: trimmed, lower case, diacritics
- * removed, so "Bestätigt" reads "bestatigt". Anything but a text gives the empty text.
- */
-export function foldStatusText(status: unknown): string {
-  const text = typeof status === 'string' ? status : '';
-  return text.trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-}
-
-/** The studio's free-text status as a lifecycle status; the earliest matching row decides. */
-export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
-  const normalized = foldStatusText(status);
-  if (normalized === '') return 'inquiry_received';
-  const row = STATUS_KEYWORD_ROWS.find(([keywords]) =>
-    keywords.some((keyword) => normalized.includes(keyword)),
-  );
-  return row ? row[1] : 'inquiry_received';
-}
-
 /** A booking record is usable only as an object with a non-blank text `id`. */
 export function readRemoteBooking(value: unknown): AnyRecord | undefined {
   if (!isRecord(value)) return undefined;
@@ -200,7 +167,7 @@ export function mapRemoteInquiryToDomain(
     message: textOr(booking.message, ''),
     status: mapRemoteStatusToSessionStatus(booking.status),
     createdAt,
-    rawStatus: textOr(booking.status, 'Neu'),
+    rawStatus: textOr(booking.status, NEW_INQUIRY_RAW_STATUS),
     confirmedDate: textOr(booking.confirmedDate, ''),
     confirmedTime: textOr(booking.confirmedTime, ''),
     adminNote: textOr(booking.adminNote, textOr(booking.staffNote, '')),

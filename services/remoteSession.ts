@@ -8,15 +8,13 @@ import {
   type ClientInquiry,
   type ClientProfile,
   type ClientProject,
-  type DeliverableStage,
-  type Milestone,
   type ProjectDetail,
-  type SessionStatus,
   type SessionUser,
   type StudioConfig,
 } from '../domain/records';
+import { buildMilestones, mapNextStepLabel, mapStatusMessage } from '../domain/status';
 import { AppError, ErrorCodes, ErrorMessages, isAppError } from './errors';
-import { foldStatusText, getClientInquiryApi } from './remoteBookings';
+import { getClientInquiryApi } from './remoteBookings';
 import { STUDIO_SUPPORT_EMAIL } from './seedCatalogue';
 
 export interface ActiveClient {
@@ -101,111 +99,6 @@ export async function getCurrentSessionApi(): Promise<SessionUser | undefined> {
   };
 }
 
-/**
- * The studio's raw status as compared by the next-step, message and milestone rules: folded
- * like the lifecycle mapping, so the umlaut spellings ("Bestätigt", "Rückfrage", "In Prüfung")
- * match their keywords as the "ae"/"ue" ones do.
- */
-export function normalizeStatus(rawStatus: unknown): string {
-  return foldStatusText(rawStatus);
-}
-
-function containsAny(text: string, keywords: readonly string[]): boolean {
-  return keywords.some((keyword) => text.includes(keyword));
-}
-
-function isDelivered(status: SessionStatus): boolean {
-  return status === 'final_delivery' || status === 'closed';
-}
-
-export function mapDeliverableStage(status: SessionStatus): DeliverableStage {
-  return getDeliverableStage(status);
-}
-
-export function mapNextStepLabel(inquiry: ClientInquiry): string {
-  const s = normalizeStatus(inquiry.rawStatus);
-  const withCloud = inquiry.cloudStorage === true;
-  if (s.includes('abgesagt')) {
-    return 'Bitte melde dich bei uns im Discord-Ticket, wenn du einen neuen Termin brauchst.';
-  }
-  if (isDelivered(inquiry.status)) {
-    return withCloud
-      ? 'Deine Bilder werden fuer dich in die Cloud uebergeben und dort fuer dich bereitgestellt.'
-      : 'Deine Bilder werden dir direkt ueber dein Discord-Ticket uebergeben.';
-  }
-  if (s.includes('bearbeitung')) {
-    return withCloud
-      ? 'Die Bearbeitung laeuft. Sobald alles fertig ist, bekommst du deine Bilder ueber die Cloud.'
-      : 'Die Bearbeitung laeuft. Sobald alles fertig ist, melden wir uns in deinem Discord-Ticket.';
-  }
-  if (containsAny(s, ['bestatigt', 'bestaetigt'])) {
-    return 'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.';
-  }
-  if (s.includes('alternativtermin')) {
-    return 'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu in deinem Ticket.';
-  }
-  if (containsAny(s, ['ruckfrage', 'rueckfrage'])) {
-    return 'Wir haben noch eine kurze Rueckfrage und melden uns dazu in deinem Discord-Ticket.';
-  }
-  if (containsAny(s, ['prufung', 'pruefung'])) {
-    return 'Wir pruefen deine Anfrage und melden uns danach im Discord-Ticket mit dem weiteren Ablauf.';
-  }
-  if (textOf(inquiry.preferredDate) !== '') {
-    return 'Wir schauen uns deinen Wunschtermin an und melden uns danach im Discord-Ticket.';
-  }
-  return 'Wir schauen uns deine Anfrage an und melden uns fuer die weiteren Schritte im Discord-Ticket.';
-}
-
-export function mapStatusMessage(project: ClientProject): string {
-  const s = normalizeStatus(project.rawStatus);
-  if (s.includes('abgesagt')) {
-    return 'Dein Auftrag ist aktuell pausiert oder abgesagt. Wenn du weitermachen moechtest, melde dich bitte im Discord-Ticket.';
-  }
-  if (isDelivered(project.status)) {
-    return project.deliveryMethod === 'cloud'
-      ? 'Deine Bilder sind fertig. Du bekommst die Bereitstellung ueber die Cloud und zusaetzlich eine Info von uns.'
-      : 'Deine Bilder sind fertig. Wir uebergeben sie dir direkt ueber dein Discord-Ticket.';
-  }
-  if (s.includes('bearbeitung') || project.status === 'shoot_complete') {
-    return 'Dein Shooting ist erledigt. Wir sind jetzt in der Bearbeitung und halten dich weiter auf dem Laufenden.';
-  }
-  if (containsAny(s, ['bestatigt', 'bestaetigt']) || project.status === 'booked') {
-    return 'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.';
-  }
-  if (s.includes('alternativtermin')) {
-    return 'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu bei dir.';
-  }
-  if (containsAny(s, ['ruckfrage', 'rueckfrage'])) {
-    return 'Deine Anfrage ist da. Wir haben noch eine kurze Rueckfrage und melden uns in deinem Ticket.';
-  }
-  if (containsAny(s, ['prufung', 'pruefung']) || project.status === 'planning') {
-    return 'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.';
-  }
-  return 'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.';
-}
-
-export function buildMilestones(project: ClientProject): Milestone[] {
-  const s = normalizeStatus(project.rawStatus);
-  const working =
-    s.includes('bearbeitung') ||
-    project.status === 'shoot_complete' ||
-    project.status === 'preview_ready';
-  const done = isDelivered(project.status);
-  const confirmed = textOf(project.confirmedDate) !== '' || project.status === 'booked';
-  return [
-    { id: 'inquiry', label: 'Anfrage eingegangen', complete: true },
-    { id: 'ticket', label: 'Discord-Ticket offen', complete: true },
-    { id: 'confirmed', label: 'Termin bestaetigt', complete: confirmed },
-    { id: 'shooting', label: 'Shooting erledigt', complete: working || done },
-    { id: 'editing', label: 'Bearbeitung laeuft', complete: working || done },
-    {
-      id: 'handoff',
-      label: project.deliveryMethod === 'cloud' ? 'Cloud-Uebergabe' : 'Uebergabe ueber Ticket',
-      complete: done,
-    },
-  ];
-}
-
 /** "X, else D" for texts: the fallback when the text is absent or empty. */
 function textOr(value: string | undefined, fallback: string): string {
   return value ? value : fallback;
@@ -223,7 +116,7 @@ export function mapInquiryToProject(inquiry: ClientInquiry): ClientProject {
     location: textOr(inquiry.location, DEFAULT_PROJECT_LOCATION),
     coverImageUrl: '',
     nextStepLabel: mapNextStepLabel(inquiry),
-    deliverableStage: mapDeliverableStage(inquiry.status),
+    deliverableStage: getDeliverableStage(inquiry.status),
     galleryIds: [],
     rawStatus: textOr(inquiry.rawStatus, ''),
     referenceCode: inquiry.referenceCode,

@@ -1,7 +1,6 @@
 import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '@/domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
 import {
-  buildMilestones,
   createLocalStore,
   createReferenceCode,
   isPerkEligibleForDraft,
@@ -414,28 +413,6 @@ describe('sign-in and the client area', () => {
     await jest.advanceTimersByTimeAsync(220);
     expect(signOut.settled).toBe(true);
     expect(dashboard.value?.isAuthenticated).toBe(false);
-  });
-
-  it.each<[string, boolean[]]>([
-    ['lead', [false, false, false, false, false]],
-    ['proposal_sent', [true, false, false, false, false]],
-    ['booked', [true, true, false, false, false]],
-    ['planning', [true, true, false, false, false]],
-    ['shoot_complete', [true, true, true, false, false]],
-    ['preview_ready', [true, true, true, true, false]],
-    ['final_delivery', [true, true, true, true, true]],
-    ['closed', [true, true, true, true, true]],
-    ['archived', [false, false, false, false, false]],
-  ])('builds the milestones of a project with status %s', (status, complete) => {
-    const milestones = buildMilestones({ status } as Parameters<typeof buildMilestones>[0]);
-    expect(milestones.map((m) => m.id)).toEqual([
-      'proposal',
-      'booking',
-      'shoot',
-      'preview',
-      'delivery',
-    ]);
-    expect(milestones.map((m) => m.complete)).toEqual(complete);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   buildBookingLookupPath,
   getClientInquiryApi,
   mapRemoteInquiryToDomain,
-  mapRemoteStatusToSessionStatus,
   submitBookingInquiryApi,
 } from '@/services/remoteBookings';
 
@@ -59,47 +58,6 @@ const privateDraft = inquiryDraft({
 beforeEach(() => {
   mockedGet.mockReset();
   mockedPost.mockReset();
-});
-
-describe('mapRemoteStatusToSessionStatus', () => {
-  it.each([
-    [undefined, 'inquiry_received'],
-    ['', 'inquiry_received'],
-    ['   ', 'inquiry_received'],
-    ['Neu', 'inquiry_received'],
-    ['Abgeschlossen', 'closed'],
-    ['Abgesagt', 'closed'],
-    ['CLOSED', 'closed'],
-    ['In Lieferung', 'final_delivery'],
-    ['Cloud bereit', 'final_delivery'],
-    ['Final', 'final_delivery'],
-    ['Lieferung bestätigt', 'final_delivery'],
-    ['Vorschau online', 'preview_ready'],
-    ['Fotos in Vorschau', 'preview_ready'],
-    ['preview', 'preview_ready'],
-    ['In Bearbeitung', 'shoot_complete'],
-    ['Shooting bestätigt', 'shoot_complete'],
-    ['Fotos gemacht', 'shoot_complete'],
-    ['Bestätigt', 'booked'],
-    ['  Bestaetigt ', 'booked'],
-    ['Besta\u0308tigt', 'booked'], // decomposed: a followed by a combining diaeresis
-    ['Gebucht', 'booked'],
-    ['booked', 'booked'],
-    ['Alternativtermin', 'proposal_sent'],
-    ['Rückfrage', 'proposal_sent'],
-    ['Rueckfrage offen', 'proposal_sent'],
-    ['In Prüfung', 'planning'],
-    ['Pruefung', 'planning'],
-    ['Planung', 'planning'],
-    ['planning', 'planning'],
-    ['Angebot verschickt', 'proposal_sent'],
-    ['Proposal', 'proposal_sent'],
-    ['Straße', 'inquiry_received'],
-    ['lead', 'inquiry_received'],
-    [42, 'inquiry_received'],
-  ])('%j gives %s', (status, expected) => {
-    expect(mapRemoteStatusToSessionStatus(status)).toBe(expected);
-  });
 });
 
 describe('mapRemoteInquiryToDomain', () => {

@@ -1,8 +1,8 @@
-import type { ClientInquiry, ClientProject, SessionStatus } from '@/domain/records';
+import type { ClientInquiry, SessionStatus } from '@/domain/records';
+import { clientStatusView } from '@/domain/status';
 import { AppError } from '@/services/errors';
 import { apiGet } from '@/services/http';
 import {
-  buildMilestones,
   getActiveClientBookingId,
   getActiveClientName,
   getActiveClientReferenceCode,
@@ -11,9 +11,6 @@ import {
   getCurrentSessionApi,
   getProjectDetailApi,
   mapInquiryToProject,
-  mapNextStepLabel,
-  mapStatusMessage,
-  normalizeStatus,
   resetRemoteSessionForTests,
   signInClientApi,
   signOutClientApi,
@@ -67,317 +64,6 @@ function project(status: SessionStatus, rawStatus: string, extra: Partial<Client
 beforeEach(() => {
   mockedGet.mockReset();
   resetRemoteSessionForTests();
-});
-
-describe('normalizeStatus', () => {
-  it.each<[unknown, string]>([
-    ['  In Prüfung ', 'in prufung'],
-    ['BESTÄTIGT', 'bestatigt'],
-    // "u" followed by a combining diaeresis, as some keyboards send it.
-    ['Ru\u0308ckfrage', 'ruckfrage'],
-    ['Rueckfrage', 'rueckfrage'],
-    [undefined, ''],
-    [42, ''],
-  ])('reads %p as %p', (raw, folded) => {
-    expect(normalizeStatus(raw)).toBe(folded);
-  });
-});
-
-describe('mapNextStepLabel', () => {
-  const cloud = { cloudStorage: true };
-  it.each<[string, SessionStatus, string, Partial<ClientInquiry>, string]>([
-    [
-      'a cancellation before the delivery texts',
-      'closed',
-      'Abgesagt',
-      cloud,
-      'Bitte melde dich bei uns im Discord-Ticket, wenn du einen neuen Termin brauchst.',
-    ],
-    [
-      'a delivery with cloud storage',
-      'final_delivery',
-      'Lieferung',
-      cloud,
-      'Deine Bilder werden fuer dich in die Cloud uebergeben und dort fuer dich bereitgestellt.',
-    ],
-    [
-      'a delivery without cloud storage',
-      'closed',
-      'Abgeschlossen',
-      {},
-      'Deine Bilder werden dir direkt ueber dein Discord-Ticket uebergeben.',
-    ],
-    [
-      'editing with cloud storage',
-      'shoot_complete',
-      'In Bearbeitung',
-      cloud,
-      'Die Bearbeitung laeuft. Sobald alles fertig ist, bekommst du deine Bilder ueber die Cloud.',
-    ],
-    [
-      'editing without cloud storage, in capitals with blanks',
-      'inquiry_received',
-      ' IN BEARBEITUNG ',
-      {},
-      'Die Bearbeitung laeuft. Sobald alles fertig ist, melden wir uns in deinem Discord-Ticket.',
-    ],
-    [
-      'a confirmation written with ae',
-      'booked',
-      'Bestaetigt',
-      {},
-      'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'a confirmation written without e',
-      'booked',
-      'bestatigt',
-      {},
-      'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'an alternative date',
-      'proposal_sent',
-      'Alternativtermin',
-      {},
-      'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu in deinem Ticket.',
-    ],
-    [
-      'a question written with ue',
-      'proposal_sent',
-      'Rueckfrage',
-      {},
-      'Wir haben noch eine kurze Rueckfrage und melden uns dazu in deinem Discord-Ticket.',
-    ],
-    [
-      'a review written with ue',
-      'planning',
-      'In Pruefung',
-      {},
-      'Wir pruefen deine Anfrage und melden uns danach im Discord-Ticket mit dem weiteren Ablauf.',
-    ],
-    [
-      'a confirmation written with the umlaut, before the wished date',
-      'booked',
-      'Bestätigt',
-      { preferredDate: '2026-06-01' },
-      'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'a question written with the umlaut, before the wished date',
-      'proposal_sent',
-      'Rückfrage',
-      { preferredDate: 'D' },
-      'Wir haben noch eine kurze Rueckfrage und melden uns dazu in deinem Discord-Ticket.',
-    ],
-    [
-      'a review written with the umlaut, before the wished date',
-      'planning',
-      'In Prüfung',
-      { preferredDate: 'D' },
-      'Wir pruefen deine Anfrage und melden uns danach im Discord-Ticket mit dem weiteren Ablauf.',
-    ],
-    [
-      'no keyword, with a wished date',
-      'booked',
-      'Gebucht',
-      { preferredDate: '2026-06-01' },
-      'Wir schauen uns deinen Wunschtermin an und melden uns danach im Discord-Ticket.',
-    ],
-    [
-      'no keyword and no wished date',
-      'preview_ready',
-      'Vorschau',
-      {},
-      'Wir schauen uns deine Anfrage an und melden uns fuer die weiteren Schritte im Discord-Ticket.',
-    ],
-  ])('for %s', (_case, status, rawStatus, extra, label) => {
-    expect(mapNextStepLabel(inquiry({ status, rawStatus, ...extra }))).toBe(label);
-  });
-});
-
-describe('mapStatusMessage', () => {
-  it.each<[string, SessionStatus, string, Partial<ClientInquiry>, string]>([
-    [
-      'a cancellation before the delivery texts',
-      'closed',
-      'Abgesagt',
-      {},
-      'Dein Auftrag ist aktuell pausiert oder abgesagt. Wenn du weitermachen moechtest, melde dich bitte im Discord-Ticket.',
-    ],
-    [
-      'a delivery by cloud',
-      'final_delivery',
-      'Cloud',
-      { cloudStorage: true },
-      'Deine Bilder sind fertig. Du bekommst die Bereitstellung ueber die Cloud und zusaetzlich eine Info von uns.',
-    ],
-    [
-      'a delivery by ticket',
-      'closed',
-      'Abgeschlossen',
-      {},
-      'Deine Bilder sind fertig. Wir uebergeben sie dir direkt ueber dein Discord-Ticket.',
-    ],
-    [
-      'editing by its text',
-      'booked',
-      'In Bearbeitung',
-      {},
-      'Dein Shooting ist erledigt. Wir sind jetzt in der Bearbeitung und halten dich weiter auf dem Laufenden.',
-    ],
-    [
-      'editing by its status',
-      'shoot_complete',
-      'Shooting',
-      {},
-      'Dein Shooting ist erledigt. Wir sind jetzt in der Bearbeitung und halten dich weiter auf dem Laufenden.',
-    ],
-    [
-      'a confirmation written with the umlaut, booked',
-      'booked',
-      'Bestätigt',
-      {},
-      'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'a confirmation by its text alone',
-      'inquiry_received',
-      'bestaetigt?',
-      {},
-      'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'an alternative date',
-      'proposal_sent',
-      'Alternativtermin',
-      {},
-      'Wir haben einen Alternativtermin fuer dich vorbereitet und melden uns dazu bei dir.',
-    ],
-    [
-      'a question written without e',
-      'proposal_sent',
-      'Ruckfrage',
-      {},
-      'Deine Anfrage ist da. Wir haben noch eine kurze Rueckfrage und melden uns in deinem Ticket.',
-    ],
-    [
-      'a review by its text alone',
-      'inquiry_received',
-      'Prufung',
-      {},
-      'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
-    ],
-    [
-      'planning by its status',
-      'planning',
-      'Planung',
-      {},
-      'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
-    ],
-    [
-      'a confirmation written with the umlaut, by its text alone',
-      'inquiry_received',
-      'Bestätigt',
-      {},
-      'Dein Termin steht fest. Alle weiteren Details laufen jetzt ueber dein Discord-Ticket.',
-    ],
-    [
-      'a question written with the umlaut',
-      'proposal_sent',
-      'Rückfrage',
-      {},
-      'Deine Anfrage ist da. Wir haben noch eine kurze Rueckfrage und melden uns in deinem Ticket.',
-    ],
-    [
-      'a review written with the umlaut, by its text alone',
-      'inquiry_received',
-      'In Prüfung',
-      {},
-      'Deine Anfrage wird gerade geprueft. Wir melden uns danach mit den naechsten Schritten.',
-    ],
-    [
-      'a preview without a keyword',
-      'preview_ready',
-      'Vorschau',
-      {},
-      'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.',
-    ],
-    [
-      'an offer without a keyword',
-      'proposal_sent',
-      'Angebot',
-      {},
-      'Deine Anfrage ist eingegangen. Wir melden uns so bald wie moeglich im Discord-Ticket.',
-    ],
-  ])('for %s', (_case, status, rawStatus, extra, message) => {
-    expect(mapStatusMessage(project(status, rawStatus, extra))).toBe(message);
-  });
-});
-
-describe('buildMilestones', () => {
-  const completion = (p: ClientProject) => buildMilestones(p).map((m) => m.complete);
-  it.each<[string, ClientProject, boolean[], string]>([
-    [
-      'a new inquiry',
-      project('inquiry_received', 'Neu'),
-      [true, true, false, false, false, false],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'a confirmed date',
-      project('planning', 'Planung', { confirmedDate: '2026-06-02' }),
-      [true, true, true, false, false, false],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'booked',
-      project('booked', 'Gebucht'),
-      [true, true, true, false, false, false],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'editing with cloud',
-      project('shoot_complete', 'In Bearbeitung', { cloudStorage: true }),
-      [true, true, false, true, true, false],
-      'Cloud-Uebergabe',
-    ],
-    [
-      'editing by text only',
-      project('inquiry_received', 'bearbeitung'),
-      [true, true, false, true, true, false],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'preview',
-      project('preview_ready', 'Vorschau'),
-      [true, true, false, true, true, false],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'delivered without a date',
-      project('final_delivery', 'Lieferung'),
-      [true, true, false, true, true, true],
-      'Uebergabe ueber Ticket',
-    ],
-    [
-      'cancelled',
-      project('closed', 'Abgesagt', { cloudStorage: true }),
-      [true, true, false, true, true, true],
-      'Cloud-Uebergabe',
-    ],
-  ])('for %s', (_case, p, complete, handoffLabel) => {
-    const milestones = buildMilestones(p);
-    expect(milestones.map((m) => [m.id, m.label])).toEqual([
-      ['inquiry', 'Anfrage eingegangen'],
-      ['ticket', 'Discord-Ticket offen'],
-      ['confirmed', 'Termin bestaetigt'],
-      ['shooting', 'Shooting erledigt'],
-      ['editing', 'Bearbeitung laeuft'],
-      ['handoff', handoffLabel],
-    ]);
-    expect(completion(p)).toEqual(complete);
-  });
 });
 
 describe('mapInquiryToProject', () => {
@@ -609,6 +295,34 @@ describe('session', () => {
       false,
     ]);
     expect(detail?.milestones[5].label).toBe('Cloud-Uebergabe');
+  });
+
+  it.each([
+    ['a new booking', {}],
+    ['a booking without a status', { status: undefined }],
+    ['a confirmed one', { status: 'Bestätigt', confirmedDate: '2026-06-03' }],
+    ['one in editing with cloud storage', { status: 'In Bearbeitung', cloudStorage: true }],
+    ['a delivered one', { status: 'Lieferung', date: '' }],
+    ['a cancelled one', { status: 'Abgesagt' }],
+  ])("shows %s as the studio sees its client's view", async (_case, changes) => {
+    const stored: Record<string, unknown> = { ...booking, ...changes };
+    answerWith(stored);
+    await signInClientApi('QMT-0007-K2PA', 'mara voss');
+    const dashboard = await getClientDashboardApi();
+    const detail = await getProjectDetailApi('project-QMT-0007-K2PA');
+    const view = clientStatusView({
+      rawStatus: typeof stored.status === 'string' ? stored.status : '',
+      cloudStorage: stored.cloudStorage === true,
+      preferredDate: typeof stored.date === 'string' ? stored.date : '',
+      confirmedDate: typeof stored.confirmedDate === 'string' ? stored.confirmedDate : '',
+    });
+    expect(dashboard.activeProject).toMatchObject({
+      status: view.status,
+      deliverableStage: view.deliverableStage,
+      nextStepLabel: view.nextStepLabel,
+    });
+    expect(dashboard.currentStatusMessage).toBe(view.statusMessage);
+    expect(detail?.milestones).toEqual(view.milestones);
   });
 
   it('shows a confirmation written with the umlaut as confirmed on the dashboard', async () => {
