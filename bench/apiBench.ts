@@ -197,6 +197,8 @@ export interface FloorBenchmark {
   maxRequestsPerRound: number;
   /** Requests each client sends to either side before the measured rounds. */
   warmUpPerClient: number;
+  /** Rounds of each side, alternating (3 unless given). */
+  rounds?: number;
   /**
    * Fills the database where the benchmark needs it and gives the two requests, for a client
    * and a running number; `warmUp`, when the warm-up must not send what the rounds send.
@@ -236,7 +238,7 @@ export function runFloorBenchmark(benchmark: FloorBenchmark): void {
         title: benchmark.title,
         clients,
         requestsPerRound: perRound,
-        rounds: ROUNDS,
+        rounds: benchmark.rounds ?? ROUNDS,
         floor,
         api,
       });

@@ -273,19 +273,20 @@ async function apiRows() {
   const comparisons = await runApiBenchmarks(root, API_SCRIPTS);
   const rows = [];
   for (const { title, api, floor } of comparisons) {
-    const isRead = !/POST/.test(title);
     const throughput = ratioOf(api.perSecond, floor.perSecond);
     const p99 = ratioOf(api.p99Ms, floor.p99Ms);
     rows.push(
       row(`API ${title}, throughput (/s)`, api.perSecond, floor.perSecond, {
         ratio: throughput,
         floorLabel: 'floor route',
-        ...(isRead ? { goal: '≥ 0.5×', met: throughput >= 0.5 } : {}),
+        goal: '≥ 0.5×',
+        met: throughput >= 0.5,
       }),
       row(`API ${title}, p99 (ms)`, api.p99Ms, floor.p99Ms, {
         ratio: p99,
         floorLabel: 'floor route',
-        ...(isRead ? { goal: '≤ 2×', met: p99 <= 2 } : {}),
+        goal: '≤ 2×',
+        met: p99 <= 2,
       }),
     );
   }

@@ -6,7 +6,9 @@ import { BOOKING_ENTRY_LIMITS, countCharacters } from '../domain/entryText';
 import { textOf } from '../domain/looseValue';
 
 import { parseBookingRequest } from './bookingInput';
-import { findBookingById, insertBooking, namesMatch, toRemoteBooking } from './bookingStore';
+import { createBookingCommits } from './bookingCommits';
+import { findBookingById, insertBookings, namesMatch, toRemoteBooking } from './bookingStore';
+import { startBookingWriter } from './bookingWriter';
 import { addressKey } from './clientAddress';
 import { trackConnections, type ConnectionTracker } from './connections';
 import { registerCors } from './cors';
@@ -151,13 +153,27 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     ceilingWindowMs: limits.lookupCodeCeilingWindowMs,
   });
 
+  // A database file gets its own writer thread, so the disk syncs do not hold up requests.
+  const writer =
+    options.dbPath === ':memory:'
+      ? undefined
+      : startBookingWriter({
+          dbPath: options.dbPath,
+          busyRetryDelaysMs: options.busyRetryDelaysMs,
+        });
+  app.addHook('onClose', async () => {
+    await writer?.close();
+  });
+  const bookingCommits = createBookingCommits(
+    writer ? writer.write : (batch) => whileBusy(() => insertBookings(db, batch)),
+  );
   app.post(
     '/api/bookings',
     { config: perAddress(limits.bookingsPerWindow, limits.submitWindowMs) },
     async (request) => {
       const parsed = parseBookingRequest(request.body);
       if (!parsed.ok) throw new HttpError(400, parsed.detail);
-      const row = await whileBusy(() => insertBooking(db, parsed.value, { now: now() }));
+      const row = await bookingCommits.store({ input: parsed.value, now: now() });
       // Whoever made the booking is its owner: the lookup guard lets this address in.
       lookupGuard.recordSuccess(row.id, addressKey(request.ip));
       return { item: toRemoteBooking(row) };

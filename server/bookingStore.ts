@@ -127,7 +127,8 @@ const INSERT_BOOKING = `
     @status, @createdAt, @updatedAt, @contactKey, @clientBasePrice, @clientCloudStoragePrice,
     @clientPerk, @clientPerkDiscountAmount, @clientRewardVoucherDiscountAmount,
     @clientTotalPrice, @clientTotalPriceLabel
-  )`;
+  )
+  RETURNING *`;
 
 const MAX_ID_ATTEMPTS = 5;
 
@@ -141,21 +142,31 @@ export interface InsertBookingOptions {
   newId?: () => string;
 }
 
+/** A booking to store and the time it arrived. */
+export interface NewBooking {
+  input: BookingInput;
+  now: string;
+}
+
+export type StoredBooking = { ok: true; row: BookingRow } | { ok: false; error: unknown };
+
 /**
- * Stores a new booking under a fresh reference code; a clashing code is drawn again. The price
- * members are the server's own (see bookingPrice.ts); what the app sent is kept next to them.
- * Pricing and storing run in one write transaction, so two bookings of one contact cannot both
- * be granted the first-customer perk.
+ * Stores bookings in one write transaction, so that they share one disk sync, each under a fresh
+ * reference code (a clashing code is drawn again). One that fails is rolled back alone; the
+ * others are stored. The price members are the server's own (see bookingPrice.ts); what the app
+ * sent is kept next to them. Pricing and storing run in the same transaction, one booking after
+ * the other, so two bookings of one contact cannot both be granted the first-customer perk.
  */
-export function insertBooking(
+export function insertBookings(
   db: StudioDatabase,
-  input: BookingInput,
-  { now, newId = createReferenceCode }: InsertBookingOptions,
-): BookingRow {
+  bookings: readonly NewBooking[],
+  newId: () => string = createReferenceCode,
+): StoredBooking[] {
   const insert = prepared(db, INSERT_BOOKING);
-  const store = db.transaction((id: string): BookingRow => {
+  // Nested in the transaction below, each booking is a savepoint of its own.
+  const store = db.transaction(({ input, now }: NewBooking, id: string): BookingRow => {
     const price: BookingPrice = priceBooking(db, input);
-    insert.run({
+    return insert.get({
       ...input,
       ...price,
       id,
@@ -172,16 +183,29 @@ export function insertBooking(
       clientRewardVoucherDiscountAmount: input.rewardVoucherDiscountAmount,
       clientTotalPrice: input.totalPrice,
       clientTotalPriceLabel: input.totalPriceLabel,
-    });
-    return findBookingById(db, id) as BookingRow;
+    }) as BookingRow;
   });
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return store.immediate(newId());
-    } catch (error) {
-      if (!isPrimaryKeyClash(error) || attempt >= MAX_ID_ATTEMPTS) throw error;
+  const storeWithFreshId = (booking: NewBooking): StoredBooking => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return { ok: true, row: store(booking, newId()) };
+      } catch (error) {
+        if (!isPrimaryKeyClash(error) || attempt >= MAX_ID_ATTEMPTS) return { ok: false, error };
+      }
     }
-  }
+  };
+  return db.transaction(() => bookings.map(storeWithFreshId)).immediate();
+}
+
+/** Stores one booking; see insertBookings. */
+export function insertBooking(
+  db: StudioDatabase,
+  input: BookingInput,
+  { now, newId = createReferenceCode }: InsertBookingOptions,
+): BookingRow {
+  const [stored] = insertBookings(db, [{ input, now }], newId);
+  if (!stored.ok) throw stored.error;
+  return stored.row;
 }
 
 export function findBookingById(db: StudioDatabase, referenceCode: string): BookingRow | undefined {

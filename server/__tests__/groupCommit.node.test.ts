@@ -1,0 +1,113 @@
+// Bookings that arrive together share one transaction, and none is answered before it commits.
+import { createBookingCommits } from '../bookingCommits';
+import {
+  findBookingById,
+  insertBooking,
+  insertBookings,
+  type BookingRow,
+  type NewBooking,
+  type StoredBooking,
+} from '../bookingStore';
+import { openDatabase } from '../database';
+import { bookingInput } from '../__fixtures__/helpers';
+
+const NOW = '2026-05-01T10:00:00.000Z';
+const newBooking = (name: string): NewBooking => ({ input: bookingInput({ name }), now: NOW });
+
+/** A writer whose commits end only when the test says so. */
+function heldWriter() {
+  const batches: string[][] = [];
+  const commits: (() => void)[] = [];
+  const write = (batch: readonly NewBooking[]) =>
+    new Promise<StoredBooking[]>((resolve) => {
+      batches.push(batch.map((booking) => booking.input.name));
+      commits.push(() =>
+        resolve(
+          batch.map((booking) => ({ ok: true, row: { name: booking.input.name } as BookingRow })),
+        ),
+      );
+    });
+  return { write, batches, commitNext: () => commits.shift()?.() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('group commit', () => {
+  it('stores what arrives together in one transaction and answers each only after its commit', async () => {
+    const writer = heldWriter();
+    const commits = createBookingCommits(writer.write);
+    const answered: string[] = [];
+    const store = (name: string) =>
+      commits.store(newBooking(name)).then((row) => answered.push(row.name));
+
+    const together = Array.from({ length: 20 }, (_, index) => store(`Kundin ${index}`));
+    await settle();
+    expect(writer.batches).toEqual([together.map((_, index) => `Kundin ${index}`)]);
+    expect(answered).toEqual([]);
+
+    // Arriving while the disk is busy: the next transaction, not this one.
+    const later = [store('Später 1'), store('Später 2')];
+    await settle();
+    expect(writer.batches).toHaveLength(1);
+    writer.commitNext();
+    await Promise.all(together);
+    expect(answered).toHaveLength(20);
+
+    await settle();
+    expect(writer.batches[1]).toEqual(['Später 1', 'Später 2']);
+    expect(answered).toHaveLength(20);
+    writer.commitNext();
+    await Promise.all(later);
+    expect(answered.slice(20)).toEqual(['Später 1', 'Später 2']);
+  });
+
+  it('does not hold a lone booking back', async () => {
+    const writer = heldWriter();
+    const commits = createBookingCommits(writer.write);
+    const answer = commits.store(newBooking('Allein'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(writer.batches).toEqual([['Allein']]);
+    writer.commitNext();
+    expect((await answer).name).toBe('Allein');
+  });
+
+  it('refuses every booking of a transaction that fails, and goes on with the next', async () => {
+    let failNext = true;
+    const commits = createBookingCommits(async (batch) => {
+      if (failNext) {
+        failNext = false;
+        throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+      }
+      return batch.map((booking) => ({
+        ok: true,
+        row: { name: booking.input.name } as BookingRow,
+      }));
+    });
+    const failed = await Promise.allSettled([
+      commits.store(newBooking('A')),
+      commits.store(newBooking('B')),
+    ]);
+    expect(failed.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect((await commits.store(newBooking('C'))).name).toBe('C');
+  });
+});
+
+describe('insertBookings', () => {
+  it('rolls back only the booking that fails; the others of the transaction are stored', () => {
+    const db = openDatabase(':memory:');
+    const taken = insertBooking(db, bookingInput({ name: 'Erste' }), { now: NOW }).id;
+    const codes = ['QMT-AAAA-AAAA-AAAA-AAA2', ...Array(5).fill(taken), 'QMT-AAAA-AAAA-AAAA-AAA3'];
+    const stored = insertBookings(
+      db,
+      [newBooking('Ida'), newBooking('Pech'), newBooking('Ole')],
+      () => codes.shift() as string,
+    );
+
+    expect(stored.map((result) => result.ok)).toEqual([true, false, true]);
+    expect(findBookingById(db, 'QMT-AAAA-AAAA-AAAA-AAA2')?.name).toBe('Ida');
+    expect(findBookingById(db, 'QMT-AAAA-AAAA-AAAA-AAA3')?.name).toBe('Ole');
+    expect(findBookingById(db, taken)?.name).toBe('Erste');
+    expect(db.prepare('SELECT count(*) AS n FROM bookings').get()).toEqual({ n: 3 });
+    db.close();
+  });
+});
