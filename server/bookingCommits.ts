@@ -6,8 +6,8 @@ import type { BookingRow, NewBooking, StoredBooking } from './bookingStore';
 /** The most bookings in one transaction; more wait for the next one. */
 const MAX_BATCH = 200;
 /**
- * How long a transaction may wait for bookings still on their way (see `expected`), at most.
- * Far shorter than a disk sync, which it saves.
+ * A transaction waits for bookings still on their way (see `expected`) half as long as the last
+ * commit took, and never longer than this: far less than the commit it saves.
  */
 const MAX_LINGER_MS = 5;
 

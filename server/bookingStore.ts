@@ -163,8 +163,7 @@ export function insertBookings(
   newId: () => string = createReferenceCode,
 ): StoredBooking[] {
   const insert = prepared(db, INSERT_BOOKING);
-  // Nested in the transaction below, each booking is a savepoint of its own.
-  const store = db.transaction(({ input, now }: NewBooking, id: string): BookingRow => {
+  const store = ({ input, now }: NewBooking, id: string): BookingRow => {
     const price: BookingPrice = priceBooking(db, input);
     return insert.get({
       ...input,
@@ -184,12 +183,15 @@ export function insertBookings(
       clientTotalPrice: input.totalPrice,
       clientTotalPriceLabel: input.totalPriceLabel,
     }) as BookingRow;
-  });
+  };
   const storeWithFreshId = (booking: NewBooking): StoredBooking => {
     for (let attempt = 1; ; attempt += 1) {
       try {
         return { ok: true, row: store(booking, newId()) };
       } catch (error) {
+        // A failed statement is undone alone and the transaction goes on, unless SQLite had to
+        // roll all of it back (a full disk, for one): then the whole batch fails.
+        if (!db.inTransaction) throw error;
         if (!isPrimaryKeyClash(error) || attempt >= MAX_ID_ATTEMPTS) return { ok: false, error };
       }
     }

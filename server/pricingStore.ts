@@ -6,10 +6,27 @@ import { prepared, type StudioDatabase } from './database';
 
 export const PRICING_KEY = 'pricing';
 
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** The last price list read per connection, by its stored text: every booking prices with it. */
+const parsedPricing = new WeakMap<StudioDatabase, { text: string; value: PricingStore }>();
+
+/** The stored price list (read-only: it is shared by every caller until it changes). */
 export function readPricing(db: StudioDatabase): PricingStore | undefined {
   const row = prepared(db, 'SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
     { value: string } | undefined;
-  return row ? (JSON.parse(row.value) as PricingStore) : undefined;
+  if (!row) return undefined;
+  const cached = parsedPricing.get(db);
+  if (cached?.text === row.value) return cached.value;
+  const value = deepFreeze(JSON.parse(row.value) as PricingStore);
+  parsedPricing.set(db, { text: row.value, value });
+  return value;
 }
 
 export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: string): void {
