@@ -1,21 +1,14 @@
 // Confirms a sent booking inquiry; everything shown comes from the route parameters.
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFocusOnMount } from '@/ui/accessibilityFocus';
 import { formatDateLabel } from '@/ui/format';
 import { PillButton } from '@/ui/PillButton';
 import { firstParam, type RouteParam } from '@/ui/routeParams';
 import { Screen } from '@/ui/Screen';
-import {
-  bodyText,
-  cardSurface,
-  colors,
-  eyebrowText,
-  fontSizes,
-  lineHeights,
-  spacing,
-} from '@/ui/theme';
+import { Text, type TextElement } from '@/ui/Text';
+import { cardSurface, colors, spacing } from '@/ui/theme';
 
 export type BookingSuccessParams = {
   serviceType?: RouteParam;
@@ -31,27 +24,27 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
   const referenceCode = firstParam(params.referenceCode) ?? 'offen';
   const totalLabel = firstParam(params.totalLabel) ?? 'Preis auf Anfrage';
   // Focus lands on the title, so the confirmation is read out as soon as it appears.
-  const titleRef = useFocusOnMount<Text>();
+  const titleRef = useFocusOnMount<TextElement>();
 
   return (
     <Screen testID="booking-success-screen">
       <View style={styles.card}>
-        <Text style={styles.eyebrow}>Anfrage gesendet</Text>
+        <Text variant="eyebrow">Anfrage gesendet</Text>
         <Text
           ref={titleRef}
-          style={styles.title}
+          variant="title"
           accessibilityRole="header"
           testID="booking-success-title"
         >
           Deine Anfrage ist angekommen.
         </Text>
-        <Text style={styles.body} testID="booking-success-summary">
+        <Text variant="body" testID="booking-success-summary">
           {`Deine Anfrage für ${serviceType} wurde gespeichert. Wunschdatum: ${dateLabel}. Wir prüfen alles und melden uns in der Regel innerhalb von 48 Stunden.`}
         </Text>
-        <Text style={styles.detail} testID="booking-success-reference">
+        <Text variant="line" style={styles.detail} testID="booking-success-reference">
           Referenz: <Text style={styles.reference}>{referenceCode}</Text>
         </Text>
-        <Text style={styles.detail} testID="booking-success-total">
+        <Text variant="line" style={styles.detail} testID="booking-success-total">
           {`Gesamtpreis: ${totalLabel}`}
         </Text>
         <PillButton
@@ -72,15 +65,7 @@ function goToStart() {
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },
-  eyebrow: eyebrowText,
-  title: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.title,
-    fontWeight: '600',
-    lineHeight: lineHeights.title,
-  },
-  body: bodyText,
-  detail: { color: colors.textPrimary, fontSize: fontSizes.body, fontWeight: '600' },
+  detail: { fontWeight: '600' },
   reference: {
     color: colors.accentSecondary,
     textTransform: 'uppercase',

@@ -10,14 +10,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocusTo } from '@/ui/accessibilityFocus';
 import { keyPressProps } from '@/ui/keyboardPress';
-import { colors, fontSizes, radii, spacing } from '@/ui/theme';
+import { Text, type TextElement } from '@/ui/Text';
+import { colors, radii, spacing } from '@/ui/theme';
 import { TIME_SLOTS } from './bookingForm';
 import type { DateOption } from './createDateOptions';
 import { focusLastPickerField } from './formControls';
@@ -58,7 +58,7 @@ export const PickerModal = memo(function PickerModal({
   useAppHiddenBehindSheet(visible);
   useCloseOnBrowserBack(visible, onClose);
   const optionList = useRef<View>(null);
-  const titleNode = useRef<Text>(null);
+  const titleNode = useRef<TextElement>(null);
 
   const options =
     shownMode === 'date'
@@ -122,7 +122,12 @@ export const PickerModal = memo(function PickerModal({
           testID="picker-sheet"
         >
           <View style={styles.header}>
-            <Text ref={titleNode} style={styles.title} accessibilityRole="header">
+            <Text
+              ref={titleNode}
+              variant="sheetTitle"
+              style={styles.title}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
             <Pressable
@@ -132,7 +137,9 @@ export const PickerModal = memo(function PickerModal({
               testID="picker-close"
               style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
             >
-              <Text style={styles.closeLabel}>Schließen</Text>
+              <Text variant="chip" style={styles.closeLabel}>
+                Schließen
+              </Text>
             </Pressable>
           </View>
           <ScrollView
@@ -166,7 +173,7 @@ export const PickerModal = memo(function PickerModal({
                       pressed && styles.pressed,
                     ]}
                   >
-                    <Text style={[styles.optionLabel, isSelected && styles.optionLabelSelected]}>
+                    <Text variant="fieldValue" style={isSelected && styles.optionLabelSelected}>
                       {option.label}
                     </Text>
                   </Pressable>
@@ -277,19 +284,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  title: {
-    color: colors.textPrimary,
-    fontSize: fontSizes.sheetTitle,
-    fontWeight: '600',
-    flexShrink: 1,
-  },
+  title: { flexShrink: 1 },
   closeButton: {
     borderRadius: radii.pill,
     backgroundColor: colors.surfaceElevated,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  closeLabel: { color: colors.accentSecondary, fontSize: fontSizes.button, fontWeight: '700' },
+  closeLabel: { color: colors.accentSecondary, fontWeight: '700' },
   list: { flexGrow: 0 },
   listContent: { paddingBottom: spacing.xs },
   options: { gap: spacing.sm },
@@ -300,7 +302,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   optionSelected: { backgroundColor: colors.accentPrimary },
-  optionLabel: { color: colors.textPrimary, fontSize: fontSizes.input },
   optionLabelSelected: { color: colors.background, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

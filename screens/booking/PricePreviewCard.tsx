@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QuoteLineItem } from '@/domain/records';
-import { cardSurface, colors, eyebrowText, fontSizes, lineHeights, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardSurface, colors, fontSizes, spacing } from '@/ui/theme';
 
 type PricePreviewCardProps = {
   totalLabel: string;
@@ -13,22 +14,26 @@ type PricePreviewCardProps = {
 function PricePreviewCardView({ totalLabel, lineItems, note }: PricePreviewCardProps) {
   return (
     <View style={styles.card} testID="booking-preview" accessibilityLiveRegion="polite">
-      <Text style={styles.eyebrow}>Preisvorschau</Text>
-      <Text style={styles.total} testID="booking-preview-total">
+      <Text variant="eyebrow">Preisvorschau</Text>
+      <Text variant="total" testID="booking-preview-total">
         {totalLabel}
       </Text>
       <View style={styles.lines}>
         {lineItems.map((line, index) => (
           <View key={`${index}-${line.kicker}`} style={styles.line} testID="booking-preview-line">
             <View style={styles.lineTexts}>
-              <Text style={styles.kicker}>{line.kicker}</Text>
-              <Text style={styles.lineLabel}>{line.label}</Text>
+              <Text variant="sectionLabel" style={styles.kicker}>
+                {line.kicker}
+              </Text>
+              <Text variant="line">{line.label}</Text>
             </View>
-            <Text style={styles.amount}>{line.amountLabel}</Text>
+            <Text variant="line" style={styles.amount}>
+              {line.amountLabel}
+            </Text>
           </View>
         ))}
       </View>
-      <Text style={styles.note} testID="booking-preview-note">
+      <Text variant="note" testID="booking-preview-note">
         {note}
       </Text>
     </View>
@@ -57,8 +62,6 @@ export const PricePreviewCard = memo(PricePreviewCardView, showsAlike);
 
 const styles = StyleSheet.create({
   card: { ...cardSurface, gap: spacing.md },
-  eyebrow: eyebrowText,
-  total: { color: colors.accentPrimary, fontSize: fontSizes.display, fontWeight: '700' },
   lines: { gap: spacing.sm },
   line: {
     flexDirection: 'row',
@@ -70,14 +73,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.surfaceElevated,
   },
   lineTexts: { flex: 1, gap: 2 },
-  kicker: {
-    color: colors.textMuted,
-    fontSize: fontSizes.micro,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-  },
-  lineLabel: { color: colors.textPrimary, fontSize: fontSizes.body },
-  amount: { color: colors.accentPrimary, fontSize: fontSizes.body, fontWeight: '700' },
-  note: { color: colors.textMuted, fontSize: fontSizes.button, lineHeight: lineHeights.button },
+  kicker: { fontSize: fontSizes.micro },
+  amount: { color: colors.accentPrimary, fontWeight: '700' },
 });
