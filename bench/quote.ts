@@ -8,7 +8,8 @@
 // Goal: the preview costs at most 2x the bare walk.
 //   npm run bench:quote [-- --json]
 //   (node --require ./bench/lib/expoConstantsStub.cjs --import tsx bench/quote.ts)
-import { calculateBookingQuote, normalizeValue } from '../domain/quote';
+import { normalizeValue } from '../domain/priceText';
+import { calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_FORMATS,
   EVENT_PACKAGES,

@@ -1,7 +1,10 @@
-// The booking quote engine: turns an inquiry draft and a price list into a price preview.
+// The booking quote engine: turns an inquiry draft and a price list into a price preview by
+// the studio's pricing rules; reading and writing the price texts is `priceText`'s job.
 // Pure and synchronous; whatever is missing or unreadable counts as not found or as 0, so it
 // never throws, also on junk price lists from the website.
-import { isRecord, textOf, type AnyRecord } from './looseValue';
+import * as looseValue from './looseValue';
+import type { AnyRecord } from './looseValue';
+import * as priceText from './priceText';
 import {
   EVENT_REQUEST_TYPE,
   PRIVATE_REQUEST_TYPE,
@@ -9,9 +12,22 @@ import {
   type InquiryDraft,
   type PricingStore,
   type QuoteLineItem,
+  type QuoteLineTone,
   type QuoteOptions,
   type QuoteStatus,
 } from './records';
+
+// Taken out once when the module loads: under tsx (the server, the benchmark) an imported name
+// is a getter that would be read again on every call, and the walk calls these for every item.
+const { isRecord, textOf } = looseValue;
+const {
+  formatPrice,
+  normalizeValue,
+  normalizesTo,
+  normalizesToAny,
+  parsePriceAmount,
+  roundHalfUp,
+} = priceText;
 
 export const QUOTE_ON_REQUEST_LABEL = 'Preis auf Anfrage';
 export const CLOUD_ADDON_NAME = 'Cloud Speicher';
@@ -23,13 +39,6 @@ export const INDIVIDUAL_PACKAGE_LABEL = 'Individuelles Shooting';
 
 export const QUOTE_BADGE_EXACT = 'Preisvorschau';
 export const QUOTE_BADGE_PARTIAL = 'Teilweise individuell';
-
-export const QUOTE_LINE_KICKERS = {
-  base: 'Shooting',
-  personnel: 'Fixkosten',
-  addon: 'Zusatzoption',
-  discount: 'Vorteil',
-} as const;
 
 export const QUOTE_NOTES = {
   chooseRequestType: 'Wähle zuerst die Art deiner Anfrage.',
@@ -75,204 +84,11 @@ const NORMALIZED_CLOUD_ADDON = 'cloud speicher';
 const NORMALIZED_PRIVATE_EVENT = 'privatevent';
 const NORMALIZED_OPEN_EVENT = 'sonstiges event';
 const NORMALIZED_INDIVIDUAL_PACKAGE = 'individuelles shooting';
-// Amounts beyond this are not prices; reading them as 0 keeps every sum finite and exact.
-const MAX_PRICE_AMOUNT = Number.MAX_SAFE_INTEGER;
-
-const UMLAUTS = /[äöüß]/g;
-const UMLAUT_SPELLINGS: Readonly<Record<string, string>> = { ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' };
-
-const CHAR_0 = 48;
-const CHAR_9 = 57;
-const CHAR_COMMA = 44;
-const CHAR_MINUS = 45;
-const CHAR_TAB = 9;
-const CHAR_CARRIAGE_RETURN = 13;
-const CHAR_SPACE = 32;
-const CHAR_UPPER_A = 65;
-const CHAR_UPPER_Z = 90;
-const CASE_OFFSET = 32;
-const FIRST_NON_ASCII = 128;
-const CHAR_A_UMLAUT = 0xe4;
-const CHAR_O_UMLAUT = 0xf6;
-const CHAR_U_UMLAUT = 0xfc;
-const CHAR_SHARP_S = 0xdf;
-/** Digits that any double holds exactly, with room to spare. */
-const MAX_EXACT_DIGITS = 15;
 
 function categoriesOf(pricingStore: unknown): readonly unknown[] {
   if (!isRecord(pricingStore)) return [];
   const { categories } = pricingStore;
   return Array.isArray(categories) ? categories : [];
-}
-
-/** Rounds to a whole number, halves up; anything not finite counts as 0. */
-function roundHalfUp(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const rounded = Math.round(amount);
-  return rounded === 0 ? 0 : rounded; // no "-0"
-}
-
-function hasUmlaut(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (
-      code === CHAR_A_UMLAUT ||
-      code === CHAR_O_UMLAUT ||
-      code === CHAR_U_UMLAUT ||
-      code === CHAR_SHARP_S
-    ) {
-      return true;
-    }
-  }
-  return false;
-}
-
-export function normalizeValue(value: unknown): string {
-  const lowered = textOf(value).trim().toLowerCase();
-  // Most names hold no umlaut: looking first spares the replacement on the hot path.
-  return hasUmlaut(lowered)
-    ? lowered.replace(UMLAUTS, (umlaut) => UMLAUT_SPELLINGS[umlaut])
-    : lowered;
-}
-
-function isAsciiSpace(code: number): boolean {
-  return code === CHAR_SPACE || (code >= CHAR_TAB && code <= CHAR_CARRIAGE_RETURN);
-}
-
-/**
- * Whether `normalizeValue(value)` equals `normalized`, a text normalised already, without
- * building the normalised value: the price list is walked on every draw of the booking form.
- * Plain ASCII keeps its place through trimming and lower-casing, so it is compared character
- * by character, stopping at the first difference; any other character, or a value longer than
- * `normalized`, leaves the answer to `normalizeValue` itself.
- */
-export function normalizesTo(value: unknown, normalized: string): boolean {
-  if (typeof value !== 'string') return normalized === '';
-  let start = 0;
-  let end = value.length;
-  while (start < end && isAsciiSpace(value.charCodeAt(start))) start += 1;
-  while (end > start && isAsciiSpace(value.charCodeAt(end - 1))) end -= 1;
-  const length = normalized.length;
-  for (let i = 0; start + i < end; i += 1) {
-    let code = value.charCodeAt(start + i);
-    if (code >= FIRST_NON_ASCII || i >= length) return normalizeValue(value) === normalized;
-    if (code >= CHAR_UPPER_A && code <= CHAR_UPPER_Z) code += CASE_OFFSET;
-    if (code !== normalized.charCodeAt(i)) return false;
-  }
-  return end - start === length;
-}
-
-function normalizesToAny(value: unknown, normalized: readonly string[]): boolean {
-  for (const target of normalized) {
-    if (normalizesTo(value, target)) return true;
-  }
-  return false;
-}
-
-function isDigit(code: number): boolean {
-  return code >= CHAR_0 && code <= CHAR_9;
-}
-
-/**
- * Reads the amount out of a price text such as "$ 25.000*" (25000) or "12,50 EUR" (12.5).
- *
- * Only digits, commas, full stops and minus signs count; full stops are thousands separators
- * and dropped, the first comma is the decimal separator. The longest leading number of what
- * remains is the amount. One walk over the text, stopping where that number ends.
- */
-export function parsePriceAmount(value: unknown): number {
-  const text = textOf(value);
-  // Whole amounts of up to 15 digits, as price lists write them, are summed up digit by digit
-  // (exact in a double); a fraction or a longer number is read from its text.
-  let whole = 0;
-  let digits = 0;
-  let negative = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (isDigit(code)) {
-      if (digits === MAX_EXACT_DIGITS) return readAmountText(text);
-      whole = whole * 10 + (code - CHAR_0);
-      digits += 1;
-    } else if (code === CHAR_MINUS) {
-      // A sign only before the first digit; anywhere else it ends the number.
-      if (digits > 0 || negative) break;
-      negative = true;
-    } else if (code === CHAR_COMMA) {
-      // Before any digit the comma leaves nothing readable; digits after it make a fraction.
-      if (digits === 0) break;
-      return readAmountText(text);
-    }
-    // Full stops and every other character are skipped.
-  }
-  if (digits === 0 || whole === 0) return 0;
-  return negative ? -whole : whole;
-}
-
-/** `parsePriceAmount` the long way: the number is written out and read by `Number`. */
-function readAmountText(text: string): number {
-  let number = '';
-  let hasDigits = false;
-  let inFraction = false;
-  let pendingSeparator = false;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (isDigit(code)) {
-      if (pendingSeparator) {
-        number += '.';
-        pendingSeparator = false;
-        inFraction = true;
-      }
-      number += text[i];
-      hasDigits = true;
-    } else if (code === CHAR_MINUS) {
-      // A sign only before the first digit; anywhere else it ends the number.
-      if (hasDigits || number !== '') break;
-      number = '-';
-    } else if (code === CHAR_COMMA) {
-      // Before any digit the comma leaves nothing readable; a second one ends the number.
-      if (!hasDigits || inFraction || pendingSeparator) break;
-      pendingSeparator = true;
-    }
-    // Full stops and every other character are skipped.
-  }
-  if (!hasDigits) return 0;
-  const amount = Number(number);
-  if (!Number.isFinite(amount) || Math.abs(amount) > MAX_PRICE_AMOUNT) return 0;
-  return amount === 0 ? 0 : amount;
-}
-
-/** Digits grouped by "." in threes from the right: "1234567" gives "1.234.567". */
-export function groupThousands(digits: string): string {
-  const length = digits.length;
-  if (length <= 3) return digits;
-  const head = length % 3 || 3;
-  let grouped = digits.slice(0, head);
-  for (let i = head; i < length; i += 3) grouped += `.${digits.slice(i, i + 3)}`;
-  return grouped;
-}
-
-/** "$ " and the amount rounded (halves up), grouped by "." in threes; the same on every device. */
-export function formatPrice(amount?: unknown): string {
-  const rounded = roundHalfUp(typeof amount === 'number' ? amount : 0);
-  let text = formattedPrices.get(rounded);
-  if (text === undefined) {
-    if (formattedPrices.size >= FORMATTED_PRICES_KEPT) formattedPrices.clear();
-    text = writePrice(rounded);
-    formattedPrices.set(rounded, text);
-  }
-  return text;
-}
-
-// A price list holds a few dozen amounts, and each draw formats the same ones again: their
-// texts are kept, a bounded number of them.
-const FORMATTED_PRICES_KEPT = 256;
-const formattedPrices = new Map<number, string>();
-
-function writePrice(rounded: number): string {
-  const magnitude = Math.abs(rounded);
-  // Beyond the safe integers String() switches to exponent notation; BigInt writes every digit.
-  const digits = Number.isSafeInteger(magnitude) ? String(magnitude) : BigInt(magnitude).toString();
-  return rounded < 0 ? `$ -${groupThousands(digits)}` : `$ ${groupThousands(digits)}`;
 }
 
 export function readQuoteInput(draft: DraftInput): QuoteInput {
@@ -508,7 +324,29 @@ function resolveNote(isExact: boolean, input: QuoteInput, perkRefused: boolean):
   return isExact ? QUOTE_NOTES.exact : QUOTE_NOTES.partial;
 }
 
-const lineOf = (line: QuoteLineItem): QuoteLineItem => Object.freeze(line);
+/** How a line item of a quote is shown; a deducted amount is written "- $ …". */
+interface QuoteLineKind {
+  kicker: string;
+  tone: QuoteLineTone;
+  sign: '' | '- ';
+}
+
+/** The line items a quote can hold, in the order it lists them. */
+const QUOTE_LINES = Object.freeze({
+  base: { kicker: 'Shooting', tone: 'base', sign: '' },
+  personnel: { kicker: 'Fixkosten', tone: 'base', sign: '' },
+  addon: { kicker: 'Zusatzoption', tone: 'addon', sign: '' },
+  discount: { kicker: 'Vorteil', tone: 'discount', sign: '- ' },
+} satisfies Record<string, QuoteLineKind>);
+
+function lineOf(kind: QuoteLineKind, label: string, amount: number): QuoteLineItem {
+  return Object.freeze({
+    kicker: kind.kicker,
+    label,
+    amountLabel: kind.sign + formatPrice(amount),
+    tone: kind.tone,
+  });
+}
 
 /**
  * The price preview of a draft. The quote comes frozen, its line items too: it holds nothing
@@ -552,46 +390,10 @@ export function calculateBookingQuote(
     !(wantsPerk && isPrivate && discount === 0);
 
   const lineItems: QuoteLineItem[] = [];
-  if (base) {
-    lineItems.push(
-      lineOf({
-        kicker: QUOTE_LINE_KICKERS.base,
-        label: baseLabel,
-        amountLabel: formatPrice(baseAmount),
-        tone: 'base',
-      }),
-    );
-  }
-  if (personnel) {
-    lineItems.push(
-      lineOf({
-        kicker: QUOTE_LINE_KICKERS.personnel,
-        label: personnel.label,
-        amountLabel: formatPrice(personnelAmount),
-        tone: 'base',
-      }),
-    );
-  }
-  if (addon) {
-    lineItems.push(
-      lineOf({
-        kicker: QUOTE_LINE_KICKERS.addon,
-        label: addon.label,
-        amountLabel: formatPrice(addonAmount),
-        tone: 'addon',
-      }),
-    );
-  }
-  if (discount !== 0) {
-    lineItems.push(
-      lineOf({
-        kicker: QUOTE_LINE_KICKERS.discount,
-        label: PERK_LABEL,
-        amountLabel: `- ${formatPrice(discount)}`,
-        tone: 'discount',
-      }),
-    );
-  }
+  if (base) lineItems.push(lineOf(QUOTE_LINES.base, baseLabel, baseAmount));
+  if (personnel) lineItems.push(lineOf(QUOTE_LINES.personnel, personnel.label, personnelAmount));
+  if (addon) lineItems.push(lineOf(QUOTE_LINES.addon, addon.label, addonAmount));
+  if (discount !== 0) lineItems.push(lineOf(QUOTE_LINES.discount, PERK_LABEL, discount));
 
   const runningTotal = baseAmount + personnelAmount + addonAmount - discount;
   const totalAmount = isExact ? Math.max(0, runningTotal) : 0;

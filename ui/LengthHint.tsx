@@ -2,7 +2,7 @@
 // how much room is left, so a long text is never cut off or refused without warning.
 import { StyleSheet } from 'react-native';
 
-import { groupThousands } from '@/domain/quote';
+import { groupThousands } from '@/domain/priceText';
 import { Text } from './Text';
 import { colors } from './theme';
 
