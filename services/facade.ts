@@ -1,69 +1,51 @@
 // The screens' only way to data: each call goes to the studio website when an API base URL is
-// configured, else to the local demo store. Both sides return the same records.
-import {
-  type BookingQuote,
-  type ClientDashboard,
-  type ClientInquiry,
-  type ClientProfile,
-  type FeedbackDraft,
-  type FeedbackEntry,
-  type HomeFeed,
-  type InquiryDraft,
-  type PortfolioCollection,
-  type PricingStore,
-  type ProjectDetail,
-  type SessionUser,
-} from '../domain/records';
+// configured, else to the local demo store. Both sides keep one contract (dataSource.ts), so
+// the screens never know which one served them.
+import type { BookingQuote, InquiryDraft, PricingStore } from '../domain/records';
 import { hasConfiguredApiBaseUrl } from './config';
-import {
-  fetchHomeFeedRecord,
-  fetchPortfolioCollectionRecordBySlug,
-  getClientDashboardRecord,
-  getClientProfileRecord,
-  getCurrentSessionRecord,
-  getProjectDetailRecord,
-  listApprovedFeedbackRecord,
-  signInClientRecord,
-  signOutClientRecord,
-  submitBookingInquiryRecord,
-  submitFeedbackRecord,
-} from './localStore';
-import { getBookingQuote, getPricingStore } from './pricingAdapter';
-import {
-  fetchHomeFeedApi,
-  fetchPortfolioCollectionBySlugApi,
-  fetchPricingStoreApi,
-  getClientDashboardApi,
-  getClientProfileApi,
-  getCurrentSessionApi,
-  getLoadedWebsitePricing,
-  getProjectDetailApi,
-  listApprovedFeedbackApi,
-  onWebsitePricingLoaded,
-  quoteOnWebsitePricing,
-  signInClientApi,
-  signOutClientApi,
-  submitBookingInquiryApi,
-  submitFeedbackApi,
-} from './websiteApi';
+import type { DataSource } from './dataSource';
+import { localSource } from './localStore';
+import { websiteSource } from './websiteApi';
 
-export function fetchHomeFeed(): Promise<HomeFeed> {
-  return hasConfiguredApiBaseUrl() ? fetchHomeFeedApi() : fetchHomeFeedRecord();
+/** The side that serves this call; the configuration is asked every time. */
+function side(): DataSource {
+  return hasConfiguredApiBaseUrl() ? websiteSource : localSource;
 }
 
-export function fetchPortfolioCollectionBySlug(slug: string): Promise<PortfolioCollection> {
-  return hasConfiguredApiBaseUrl()
-    ? fetchPortfolioCollectionBySlugApi(slug)
-    : fetchPortfolioCollectionRecordBySlug(slug);
-}
+export const fetchHomeFeed: DataSource['fetchHomeFeed'] = () => side().fetchHomeFeed();
+
+export const fetchPortfolioCollectionBySlug: DataSource['fetchPortfolioCollectionBySlug'] = (
+  slug,
+) => side().fetchPortfolioCollectionBySlug(slug);
+
+export const submitBookingInquiry: DataSource['submitBookingInquiry'] = (draft) =>
+  side().submitBookingInquiry(draft);
+
+export const signInClient: DataSource['signInClient'] = (referenceCode, name) =>
+  side().signInClient(referenceCode, name);
+
+export const getCurrentSession: DataSource['getCurrentSession'] = () => side().getCurrentSession();
+
+export const getClientDashboard: DataSource['getClientDashboard'] = () =>
+  side().getClientDashboard();
+
+export const getClientProfile: DataSource['getClientProfile'] = () => side().getClientProfile();
+
+export const getProjectDetail: DataSource['getProjectDetail'] = (projectId) =>
+  side().getProjectDetail(projectId);
+
+export const listApprovedFeedback: DataSource['listApprovedFeedback'] = () =>
+  side().listApprovedFeedback();
+
+export const submitFeedback: DataSource['submitFeedback'] = (draft) => side().submitFeedback(draft);
 
 /** Never fails: when the website cannot deliver its price list, the local one is shown. */
 export async function fetchPricingStore(): Promise<PricingStore> {
-  if (!hasConfiguredApiBaseUrl()) return getPricingStore();
+  if (!hasConfiguredApiBaseUrl()) return localSource.fetchPricingStore();
   try {
-    return await fetchPricingStoreApi();
+    return await websiteSource.fetchPricingStore();
   } catch {
-    return getPricingStore();
+    return localSource.fetchPricingStore();
   }
 }
 
@@ -74,7 +56,9 @@ export async function fetchPricingStore(): Promise<PricingStore> {
  */
 export function previewBookingQuote(draft: InquiryDraft): BookingQuote {
   const websitePricing = previewPricing();
-  return websitePricing ? quoteOnWebsitePricing(websitePricing, draft) : getBookingQuote(draft);
+  return websitePricing
+    ? websiteSource.quoteOnPricing(websitePricing, draft)
+    : localSource.previewBookingQuote(draft);
 }
 
 /**
@@ -82,12 +66,12 @@ export function previewBookingQuote(draft: InquiryDraft): BookingQuote {
  * in API mode; else undefined. A new value means the preview may have changed.
  */
 export function previewPricing(): PricingStore | undefined {
-  return hasConfiguredApiBaseUrl() ? getLoadedWebsitePricing() : undefined;
+  return hasConfiguredApiBaseUrl() ? websiteSource.loadedPricing() : undefined;
 }
 
 /** Calls `listener` whenever `previewPricing` may have changed; returns the unsubscribe. */
 export function subscribeToPreviewPricing(listener: () => void): () => void {
-  return hasConfiguredApiBaseUrl() ? onWebsitePricingLoaded(listener) : () => {};
+  return hasConfiguredApiBaseUrl() ? websiteSource.onPricingLoaded(listener) : () => {};
 }
 
 /**
@@ -97,56 +81,18 @@ export function subscribeToPreviewPricing(listener: () => void): () => void {
 export async function preloadPricingStore(): Promise<void> {
   if (!hasConfiguredApiBaseUrl()) return;
   try {
-    await fetchPricingStoreApi();
+    await websiteSource.fetchPricingStore();
   } catch {
     // The preview keeps the list it has.
   }
 }
 
-export function submitBookingInquiry(draft: InquiryDraft): Promise<ClientInquiry> {
-  return hasConfiguredApiBaseUrl()
-    ? submitBookingInquiryApi(draft)
-    : submitBookingInquiryRecord(draft);
-}
-
-export function signInClient(referenceCode: string, name: string): Promise<SessionUser> {
-  return hasConfiguredApiBaseUrl()
-    ? signInClientApi(referenceCode, name)
-    : signInClientRecord(referenceCode, name);
-}
-
 /** In API mode both sessions end; a remote failure is reported once the local one is gone. */
 export async function signOutClient(): Promise<void> {
-  if (!hasConfiguredApiBaseUrl()) return signOutClientRecord();
+  if (!hasConfiguredApiBaseUrl()) return localSource.signOutClient();
   try {
-    await signOutClientApi();
+    await websiteSource.signOutClient();
   } finally {
-    await signOutClientRecord();
+    await localSource.signOutClient();
   }
-}
-
-export function getCurrentSession(): Promise<SessionUser | undefined> {
-  return hasConfiguredApiBaseUrl() ? getCurrentSessionApi() : getCurrentSessionRecord();
-}
-
-export function getClientDashboard(): Promise<ClientDashboard> {
-  return hasConfiguredApiBaseUrl() ? getClientDashboardApi() : getClientDashboardRecord();
-}
-
-export function getClientProfile(): Promise<ClientProfile | undefined> {
-  return hasConfiguredApiBaseUrl() ? getClientProfileApi() : getClientProfileRecord();
-}
-
-export function getProjectDetail(projectId: string): Promise<ProjectDetail | undefined> {
-  return hasConfiguredApiBaseUrl()
-    ? getProjectDetailApi(projectId)
-    : getProjectDetailRecord(projectId);
-}
-
-export function listApprovedFeedback(): Promise<FeedbackEntry[]> {
-  return hasConfiguredApiBaseUrl() ? listApprovedFeedbackApi() : listApprovedFeedbackRecord();
-}
-
-export function submitFeedback(draft: FeedbackDraft): Promise<FeedbackEntry> {
-  return hasConfiguredApiBaseUrl() ? submitFeedbackApi(draft) : submitFeedbackRecord(draft);
 }

@@ -37,6 +37,7 @@ import {
   localNextStepLabel,
   localStatusMessage,
 } from '../domain/status';
+import type { LocalDataSource } from './dataSource';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import {
   DEMO_CLIENT_ID,
@@ -465,3 +466,20 @@ export const {
   listApprovedFeedbackRecord,
   submitFeedbackRecord,
 } = localStore;
+
+/** The local side of the facade: the store of this run under the contract's names. */
+export const localSource: LocalDataSource = {
+  fetchHomeFeed: fetchHomeFeedRecord,
+  fetchPortfolioCollectionBySlug: fetchPortfolioCollectionRecordBySlug,
+  fetchPricingStore: async () => getPricingStoreRecord(),
+  previewBookingQuote: getBookingQuoteRecord,
+  submitBookingInquiry: submitBookingInquiryRecord,
+  signInClient: signInClientRecord,
+  signOutClient: signOutClientRecord,
+  getCurrentSession: getCurrentSessionRecord,
+  getClientDashboard: getClientDashboardRecord,
+  getClientProfile: getClientProfileRecord,
+  getProjectDetail: getProjectDetailRecord,
+  listApprovedFeedback: listApprovedFeedbackRecord,
+  submitFeedback: submitFeedbackRecord,
+};

@@ -598,14 +598,20 @@ describe('sign-out in API mode', () => {
         return remote();
       }),
     }));
-    jest.doMock('@/services/localStore', () => ({
-      ...jest.requireActual('@/services/localStore'),
-      signOutClientRecord: jest.fn(async () => {
-        events.push('local started');
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        events.push('local finished');
-      }),
-    }));
+    jest.doMock('@/services/localStore', () => {
+      const actual = jest.requireActual('@/services/localStore');
+      return {
+        ...actual,
+        localSource: {
+          ...actual.localSource,
+          signOutClient: jest.fn(async () => {
+            events.push('local started');
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            events.push('local finished');
+          }),
+        },
+      };
+    });
     try {
       return { facade: loadServices(server.baseUrl).facade, events };
     } finally {

@@ -44,15 +44,17 @@ function resolvedWith(resolveRequest: Resolver | undefined, filePath: string): s
 
 describe('the local-mode stand-in for the website', () => {
   it('offers every function the facade may ask of the website', () => {
-    const standIn: Record<string, unknown> = { ...websiteApiOff };
-    expect(Object.keys(standIn).sort()).toEqual(Object.keys(websiteApi).sort());
+    expect(Object.keys(websiteApiOff).sort()).toEqual(Object.keys(websiteApi).sort());
+    const standIn: Record<string, unknown> = { ...websiteApiOff.websiteSource };
+    expect(Object.keys(standIn).sort()).toEqual(Object.keys(websiteApi.websiteSource).sort());
     expect(Object.values(standIn).every((value) => typeof value === 'function')).toBe(true);
   });
 
   it('answers a call that slips through as a website that is not configured', async () => {
-    expect(websiteApiOff.getLoadedWebsitePricing()).toBeUndefined();
-    expect(() => websiteApiOff.onWebsitePricingLoaded(() => {})()).not.toThrow();
-    const failure = await websiteApiOff.fetchHomeFeedApi().catch((error: unknown) => error);
+    const standIn = websiteApiOff.websiteSource;
+    expect(standIn.loadedPricing()).toBeUndefined();
+    expect(() => standIn.onPricingLoaded(() => {})()).not.toThrow();
+    const failure = await standIn.fetchHomeFeed().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AppError);
     expect((failure as AppError).code).toBe(ErrorCodes.API_BASE_URL_MISSING);
   });
