@@ -2,7 +2,7 @@
 // app, next to a floor: the same app answering a fixed small JSON to a GET. 20 loopback
 // clients, keep-alive connections, one request after the other each.
 //   npm run bench:pricelist [-- <reads per round>]
-import { PRICING_KEY } from '../server/pricingStore';
+import { PRICING_KEY } from '../server/siteDataKeys';
 
 import { expectStatus, FLOOR_PATH, runFloorBenchmark } from './apiBench';
 

@@ -24,7 +24,7 @@ import {
   TOO_MANY_REQUESTS_DETAIL,
 } from './httpErrors';
 import { createLookupGuard } from './lookupGuard';
-import { PRICING_KEY, readPricing } from './pricingStore';
+import { readPricing } from './pricingStore';
 import { isPossibleReferenceCode, normalizeReferenceCode } from './referenceCode';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -33,6 +33,7 @@ import {
   type ConnectionLimits,
   type RateLimits,
 } from './settings';
+import { PRICING_KEY } from './siteDataKeys';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 /** Request line and headers together; a longer URL is answered 431. */

@@ -8,7 +8,7 @@ import { perkContactKey } from '../domain/perk';
 import { seedPricingStore } from '../services/seedCatalogue';
 
 import { canonicalContactKey } from './contactKey';
-import { PRICING_KEY } from './pricingStore';
+import { PRICING_KEY } from './siteDataKeys';
 
 export type StudioDatabase = Database.Database;
 

@@ -3,8 +3,7 @@ import { isRecord, listOf, type AnyRecord } from '../domain/looseValue';
 import type { PricingCategory, PricingItem, PricingStore } from '../domain/records';
 
 import { prepared, type StudioDatabase } from './database';
-
-export const PRICING_KEY = 'pricing';
+import { PRICING_KEY } from './siteDataKeys';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object') {
