@@ -1,9 +1,10 @@
-// CI check: the API starts on a production install (`npm ci --omit=dev && npm run api`), answers
-// one request and stops on SIGTERM. Works in a temporary copy of the tracked files, so the
-// repository's own full install stays as it is. Loopback only; every step is bounded.
+// CI check: the API starts on a production install of the server package alone
+// (`npm ci --omit=dev --workspace server && npm run api`), answers one request and stops on
+// SIGTERM. Works in a temporary copy of the tracked files, so the repository's own full install
+// stays as it is. Loopback only; every step is bounded.
 //   npx tsx server/productionStartCheck.ts [--build-native]
 // By default npm skips install scripts and the native SQLite module built by the full install
-// (same version, same lockfile) is copied in: about 40 s instead of about 2 min for a rebuild.
+// (same version, same lockfile) is copied in: about 5 s in all instead of about 1½ min.
 // With --build-native the copy builds it itself.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -22,8 +23,30 @@ const NATIVE_MODULE = path.join(
   'Release',
   'better_sqlite3.node',
 );
-/** Packages only the full install has: their presence would mean the check proves nothing. */
-const DEV_ONLY = ['eslint', 'prettier', 'jest-expo', 'fast-check', 'playwright-core'];
+
+interface Manifest {
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+}
+
+function readManifest(file: string): Manifest {
+  return JSON.parse(fs.readFileSync(file, 'utf8')) as Manifest;
+}
+
+/**
+ * The app's packages and every development package: a production install of the server has
+ * none of them, or the check would prove nothing. Type packages carry no code; npm keeps
+ * @types/node, which the app's own packages need outside development too.
+ */
+function packagesBeyondTheServer(): string[] {
+  const app = readManifest(path.join(REPO_ROOT, 'package.json'));
+  const server = readManifest(path.join(REPO_ROOT, 'server', 'package.json'));
+  return Object.keys({
+    ...app.dependencies,
+    ...app.devDependencies,
+    ...server.devDependencies,
+  }).filter((name) => !(name in (server.dependencies ?? {})) && !name.startsWith('@types/'));
+}
 
 function step(text: string): void {
   console.log(`== production start: ${text}`);
@@ -123,12 +146,14 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velaren-production-'));
   try {
     copyTrackedFiles(dir);
-    step(`npm ci --omit=dev in ${dir}`);
+    step(`npm ci --omit=dev --workspace server in ${dir}`);
     execFileSync(
       'npm',
       [
         'ci',
         '--omit=dev',
+        '--workspace',
+        'server',
         '--no-audit',
         '--no-fund',
         '--prefer-offline',
@@ -136,9 +161,11 @@ async function main(): Promise<void> {
       ],
       { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], timeout: INSTALL_TIMEOUT_MS },
     );
-    const present = DEV_ONLY.filter((name) => fs.existsSync(path.join(dir, 'node_modules', name)));
+    const present = packagesBeyondTheServer().filter((name) =>
+      fs.existsSync(path.join(dir, 'node_modules', name)),
+    );
     if (present.length > 0)
-      throw new Error(`development packages installed: ${present.join(', ')}`);
+      throw new Error(`packages the server does not need were installed: ${present.join(', ')}`);
     if (!buildNative) {
       fs.mkdirSync(path.dirname(path.join(dir, NATIVE_MODULE)), { recursive: true });
       fs.copyFileSync(path.join(REPO_ROOT, NATIVE_MODULE), path.join(dir, NATIVE_MODULE));
