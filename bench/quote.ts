@@ -8,7 +8,7 @@
 // Goal: the preview costs at most 2x the bare walk.
 //   npm run bench:quote [-- --json]
 //   (node --require ./bench/lib/expoConstantsStub.cjs --import tsx bench/quote.ts)
-import { normalizeValue } from '../domain/priceText';
+import * as priceText from '../domain/priceText';
 import { calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_FORMATS,
@@ -74,6 +74,10 @@ function buildCases(): Case[] {
   }
   return cases;
 }
+
+// Taken out once, as the engine takes it: under tsx an imported name is a getter read on every
+// call, which is no part of what a lookup must do.
+const { normalizeValue } = priceText;
 
 function bareWalk(pricingStore: PricingStore, draft: InquiryDraft): number {
   const target = normalizeValue(draft.packageName);
