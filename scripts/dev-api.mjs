@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run dev:api`: the reference studio API on 127.0.0.1:8787 (database in server/data/) and
 // the Expo web dev server in API mode against it, together. Ctrl-C ends both.
 // VELAREN_API_PORT and VELAREN_API_DB choose another port or database file.
@@ -8,9 +9,17 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STARTUP_TIMEOUT_MS = 30_000;
 
+/** @import { ChildProcess } from 'node:child_process' */
+/** @import { Readable } from 'node:stream' */
+
+/** @type {ChildProcess[]} */
 const children = [];
 let stopping = false;
 
+/**
+ * @param {NodeJS.Signals} [signal]
+ * @param {number} [exitCode]
+ */
 function stopAll(signal = 'SIGTERM', exitCode = 0) {
   if (stopping) return;
   stopping = true;
@@ -30,7 +39,13 @@ function stopAll(signal = 'SIGTERM', exitCode = 0) {
   }, 5_000).unref();
 }
 
-/** `prefixed`: the child's lines are marked with its label; otherwise it owns the terminal. */
+/**
+ * `prefixed`: the child's lines are marked with its label; otherwise it owns the terminal.
+ * @param {string} label
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ * @param {{ prefixed: boolean }} options
+ */
 function run(label, args, env, { prefixed }) {
   const child = spawn(process.execPath, args, {
     cwd: root,
@@ -38,15 +53,16 @@ function run(label, args, env, { prefixed }) {
     stdio: prefixed ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   });
   children.push(child);
-  const prefix = (stream, target) =>
+  // With piped output, both streams are there.
+  const prefix = (/** @type {Readable} */ stream, /** @type {NodeJS.WriteStream} */ target) =>
     stream.on('data', (chunk) => {
       for (const line of chunk.toString().split(/\r?\n/)) {
         if (line !== '') target.write(`[${label}] ${line}\n`);
       }
     });
   if (prefixed) {
-    prefix(child.stdout, process.stdout);
-    prefix(child.stderr, process.stderr);
+    prefix(/** @type {Readable} */ (child.stdout), process.stdout);
+    prefix(/** @type {Readable} */ (child.stderr), process.stderr);
   }
   child.on('exit', (code, signal) => {
     if (stopping) return;
@@ -56,23 +72,29 @@ function run(label, args, env, { prefixed }) {
   return child;
 }
 
+/**
+ * The API's own address, from the line it prints when it listens.
+ * @param {ChildProcess} child
+ * @returns {Promise<string>}
+ */
 function waitForApi(child) {
+  const stdout = /** @type {Readable} */ (child.stdout);
   return new Promise((resolve, reject) => {
     let log = '';
     const timer = setTimeout(
       () => reject(new Error('the API did not start in time')),
       STARTUP_TIMEOUT_MS,
     );
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       log += chunk;
       const match = /(http:\/\/[^\s]+:\d+)/.exec(log);
       if (match) {
         clearTimeout(timer);
-        child.stdout.off('data', onData);
+        stdout.off('data', onData);
         resolve(match[1]);
       }
     };
-    child.stdout.on('data', onData);
+    stdout.on('data', onData);
     child.once('exit', () => {
       clearTimeout(timer);
       reject(new Error('the API ended during start'));
@@ -109,6 +131,6 @@ try {
     { prefixed: false },
   );
 } catch (error) {
-  console.error(`[dev:api] ${error.message}`);
+  console.error(`[dev:api] ${/** @type {Error} */ (error).message}`);
   stopAll('SIGTERM', 1);
 }

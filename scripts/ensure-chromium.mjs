@@ -1,3 +1,4 @@
+// @ts-check
 // Runs before `npm test`: the browser flows need Debian's chromium. When neither CHROMIUM_PATH
 // nor a chromium on this machine is found, it is installed with apt-get (as root, or through
 // sudo when that works without a password); otherwise the command to run is printed.
@@ -5,6 +6,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/browser.mjs';
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 function run(command, args) {
   return spawnSync(command, args, {
     stdio: 'inherit',
@@ -12,6 +17,7 @@ function run(command, args) {
   });
 }
 
+/** @param {string[]} args */
 function asRoot(args) {
   if (process.getuid?.() === 0) return run(args[0], args.slice(1));
   try {

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run screenshots`: phone-size pictures (390×844) of the four tabs and the pushed screens
 // for the README, written to docs/screenshots/. It builds the local-mode web export, serves it on
 // 127.0.0.1 and walks one inquiry through the app in chromium: form, confirmation, sign-in,
@@ -14,6 +15,7 @@ import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from '../e2e/lib/br
 import { buildWeb } from '../e2e/lib/build.mjs';
 import { pickInSheet } from '../e2e/lib/form.mjs';
 import { startStaticServer } from '../e2e/lib/staticServer.mjs';
+/** @import { Page } from 'playwright-core' */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'docs', 'screenshots');
@@ -28,7 +30,11 @@ const INQUIRY = {
   message: 'Portraits am Hafen bei Abendlicht, gern mit zwei Outfits.',
 };
 
-/** Waits until the screen is there and nothing on the page is still loading. */
+/**
+ * Waits until the screen is there and nothing on the page is still loading.
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function settled(page, testId) {
   await page.getByTestId(testId).first().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
@@ -37,12 +43,21 @@ async function settled(page, testId) {
   await page.waitForTimeout(150);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} label
+ */
 async function pressTab(page, label) {
   await page.getByRole('tab', { name: label }).click();
 }
 
 // Each step names the picture it takes; a step that fails is reported, and the walk goes on
 // where it can (a later step may need an earlier one: that one fails too and says why).
+/**
+ * One picture: `run` brings the page to it; `walk` carries what a step learns to the next ones.
+ * @typedef {{ referenceCode?: string }} Walk
+ * @type {{ file: string, run(page: Page, origin: string, walk: Walk): Promise<void> }[]}
+ */
 const steps = [
   {
     file: 'start.png',
@@ -163,6 +178,7 @@ async function main() {
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    /** @type {Walk} */
     const walk = {};
     for (const step of steps) {
       const file = path.join(outDir, step.file);
@@ -172,7 +188,9 @@ async function main() {
         console.log(`  ${step.file} (${Math.round(statSync(file).size / 1024)} KB)`);
       } catch (error) {
         failures.push(step.file);
-        console.log(`  FAIL ${step.file}: ${String(error.message ?? error).split('\n')[0]}`);
+        console.log(
+          `  FAIL ${step.file}: ${String(/** @type {Error} */ (error).message ?? error).split('\n')[0]}`,
+        );
       }
     }
   } finally {

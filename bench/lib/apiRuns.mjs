@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the API benchmarks (bench/lookups.ts, bench/priceList.ts, bench/bookings.ts) each in its own process, as
 // `npm run bench:<name>` would, and reads the figures from the lines they print for each
 // comparison with the floor route:
@@ -9,6 +10,9 @@ import { spawn } from 'node:child_process';
 const TIMEOUT_MS = 5 * 60_000;
 const FIGURES = /(\d+(?:\.\d+)?)\/s, median ([\d.]+) ms, p95 ([\d.]+) ms, p99 ([\d.]+) ms/;
 
+/**
+ * @param {string} line
+ */
 function figuresOf(line) {
   const match = FIGURES.exec(line);
   if (!match) return null;
@@ -16,8 +20,14 @@ function figuresOf(line) {
   return { perSecond, medianMs, p95Ms, p99Ms };
 }
 
+/**
+ * @param {string} output
+ */
 export function parseComparisons(output) {
+  /** @typedef {ReturnType<typeof figuresOf>} Figures */
+  /** @type {{ title: string, floor: Figures, api: Figures }[]} */
   const comparisons = [];
+  /** @type {(typeof comparisons)[number] | null} */
   let current = null;
   for (const line of output.split('\n')) {
     const title = /^(\S.*?): \d+ rounds of/.exec(line);
@@ -33,6 +43,11 @@ export function parseComparisons(output) {
   return comparisons.filter((entry) => entry.floor && entry.api);
 }
 
+/**
+ * @param {string} root
+ * @param {string} script
+ * @returns {Promise<string>}
+ */
 function runScript(root, script) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script], {
@@ -52,7 +67,11 @@ function runScript(root, script) {
   });
 }
 
-/** Every comparison the given scripts print, in order. */
+/**
+ * Every comparison the given scripts print, in order.
+ * @param {string} root
+ * @param {string[]} scripts
+ */
 export async function runApiBenchmarks(root, scripts) {
   const comparisons = [];
   for (const script of scripts) {

@@ -1,9 +1,14 @@
+// @ts-check
 // Sizes of the JavaScript a web export ships: every .js file under _expo/static, raw and as a
 // server would compress it (gzip level 9, brotli quality 11).
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function jsFiles(dir) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -14,6 +19,9 @@ function jsFiles(dir) {
   return found;
 }
 
+/**
+ * @param {string} buildDir
+ */
 export function bundleSizes(buildDir) {
   const files = jsFiles(path.join(buildDir, '_expo', 'static'));
   if (files.length === 0) throw new Error(`no JavaScript found in ${buildDir}`);

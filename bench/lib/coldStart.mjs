@@ -1,8 +1,10 @@
+// @ts-check
 // Cold start of "/" in a fresh context: first contentful paint (the browser's paint timing), the
 // first paint of any kind (earlier than the contentful one when an empty frame is drawn first),
 // and the first frame that shows text of the opened screen (any text in the page outside the
 // tab bar), all in ms from navigation start.
 import { withBenchPage } from './pages.mjs';
+/** @import { Browser } from 'playwright-core' */
 
 const TIMEOUT_MS = 30_000;
 
@@ -17,7 +19,8 @@ function installFirstTextProbe() {
     if (!root) return false;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent.trim() === '') continue;
+      // A text node's content is never null.
+      if (/** @type {string} */ (node.textContent).trim() === '') continue;
       const element = node.parentElement;
       if (element && !element.closest('[role="tablist"]')) return true;
     }
@@ -41,6 +44,11 @@ function installFirstTextProbe() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} cpuRate
+ */
 export async function measureColdStart(browser, origin, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
     await page.addInitScript(installFirstTextProbe);

@@ -1,8 +1,10 @@
+// @ts-check
 // Image bytes that "/" loads at 1x pixel density, then the JS heap after a tour of the app: every tab through the tab bar, then every pushed screen by
 // its URL (the router handles it as a browser history step, as it would a deep link inside the
 // running app), then a forced garbage collection. Each stop waits for its title and for the
 // demo store's answers (at most 380 ms) to arrive.
 import { withBenchPage } from './pages.mjs';
+/** @import { Browser, Page, Response } from 'playwright-core' */
 
 const TABS = ['Start', 'Preise', 'Anfrage', 'Status'];
 export const PUSHED_ROUTES = [
@@ -20,6 +22,10 @@ export const PUSHED_ROUTES = [
 const SETTLE_MS = 600;
 const STEP_TIMEOUT_MS = 15_000;
 
+/**
+ * @param {Page} page
+ * @param {string} target
+ */
 async function goInside(page, target) {
   await page.evaluate((next) => {
     history.pushState(null, '', next);
@@ -27,10 +33,15 @@ async function goInside(page, target) {
   }, target);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 export async function measureHeapAfterTour(browser, origin) {
   return withBenchPage(browser, 1, async ({ page, cdp }) => {
+    /** @type {Promise<number>[]} */
     const images = [];
-    const onResponse = (response) => {
+    const onResponse = (/** @type {Response} */ response) => {
       if (/\.(png|jpe?g|webp|gif|svg)(\?|$)/.test(new URL(response.url()).pathname)) {
         images.push(response.body().then((body) => body.length));
       }

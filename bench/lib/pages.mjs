@@ -1,6 +1,14 @@
+// @ts-check
 // A fresh browser context per measurement, phone-sized, with the CPU slowed down through the
 // DevTools protocol before the first byte of the page is loaded.
+/** @import { Browser } from 'playwright-core' */
+/** @import { BenchPage } from './types' */
 
+/**
+ * @param {Browser} browser
+ * @param {number} cpuRate
+ * @returns {Promise<BenchPage>}
+ */
 export async function openBenchPage(browser, cpuRate) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -9,6 +17,7 @@ export async function openBenchPage(browser, cpuRate) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));
   // Nothing leaves 127.0.0.1.
@@ -18,7 +27,13 @@ export async function openBenchPage(browser, cpuRate) {
   return { context, page, cdp, problems };
 }
 
-/** Fails the measurement when the page threw; closes the context either way. */
+/**
+ * Fails the measurement when the page threw; closes the context either way.
+ * @param {Browser} browser
+ * @param {number} cpuRate
+ * @template T
+ * @param {(bench: BenchPage) => Promise<T>} measure
+ */
 export async function withBenchPage(browser, cpuRate, measure) {
   const opened = await openBenchPage(browser, cpuRate);
   try {

@@ -1,3 +1,4 @@
+// @ts-check
 // Replaces the body of README.md's "## Benchmarks" section (up to the next "## " heading) with
 // the latest table, its date and the machine, and a line per goal; a "### Notes" part at the end
 // of the section (what stands in the way of a goal, written by hand) is kept as it is, and so is
@@ -5,10 +6,15 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { goalLines } from './table.mjs';
+/** @import { BenchResult } from './types' */
 
 const HEADING = '## Benchmarks';
 const NOTES_HEADING = '### Notes';
 
+/**
+ * @param {BenchResult} result
+ * @param {string} table
+ */
 export function benchmarksSection(result, table) {
   const { machine } = result;
   return [
@@ -40,6 +46,11 @@ export function benchmarksSection(result, table) {
   ].join('\n');
 }
 
+/**
+ * @param {string} readmePath
+ * @param {BenchResult} result
+ * @param {string} table
+ */
 export function writeReadmeSection(readmePath, result, table) {
   const text = readFileSync(readmePath, 'utf8');
   const section = benchmarksSection(result, table);

@@ -1,5 +1,10 @@
+// @ts-check
 // The benchmark table as Markdown: readable in the terminal and pasted as is into the README.
+/** @import { BenchRow } from './types' */
 
+/**
+ * @param {number | null | undefined} value
+ */
 function figure(value, count = false) {
   if (count && Number.isFinite(value)) return String(value);
   if (value === null || value === undefined || Number.isNaN(value)) return '–';
@@ -8,16 +13,19 @@ function figure(value, count = false) {
   return value.toFixed(2);
 }
 
+/** @param {BenchRow} entry */
 function ratioText(entry) {
   if (entry.ratio === null || entry.ratio === undefined) return '–';
   return `${entry.ratio.toFixed(2)}×${entry.ratioKind === 'paired' ? ' (paired)' : ''}`;
 }
 
+/** @param {BenchRow} entry */
 function goalText(entry) {
   if (!entry.goal) return '';
   return `${entry.goal} ${entry.met ? 'met' : '**missed**'}`;
 }
 
+/** @param {BenchRow[]} rows */
 export function renderTable(rows) {
   const header = ['measure', 'app', 'floor', 'app / floor', 'goal'];
   const lines = rows.map((entry) => [
@@ -30,7 +38,7 @@ export function renderTable(rows) {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );
-  const format = (cells) =>
+  const format = (/** @type {string[]} */ cells) =>
     `| ${cells.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
   const rule = `| ${widths.map((width, column) => (column === 0 ? '-'.repeat(width) : `${'-'.repeat(width - 1)}:`)).join(' | ')} |`;
   return [format(header), rule, ...lines.map(format)].join('\n');
@@ -39,13 +47,18 @@ export function renderTable(rows) {
 /**
  * One line per goal: met, or missed and by how much. A goal in × is read against the ratio, a
  * goal in ms against the app's own figure.
+ * @param {BenchRow[]} rows
  */
 export function goalLines(rows) {
   return rows
-    .filter((entry) => entry.goal)
+    .filter(
+      /** @returns {entry is BenchRow & { goal: string }} */
+      (entry) => Boolean(entry.goal),
+    )
     .map((entry) => {
       const [, sign, limitText, unit] = /^([≤≥<])\s*([\d.]+)\s*(×|ms)$/.exec(entry.goal) ?? [];
-      const value = unit === 'ms' ? entry.app : entry.ratio;
+      // A row with a goal has both figures.
+      const value = /** @type {number} */ (unit === 'ms' ? entry.app : entry.ratio);
       const shown = unit === 'ms' ? `${figure(value)} ms` : `${value.toFixed(3)}×`;
       if (entry.met) return `- ${entry.measure}: met (${shown}, goal ${entry.goal})`;
       const limit = Number(limitText);

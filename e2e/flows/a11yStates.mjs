@@ -1,3 +1,4 @@
+// @ts-check
 // axe on every tab and pushed screen in each state a client can meet: loaded, loading, empty,
 // not found, with an error shown, signed in and out, and, in API mode, with the website out of
 // reach. None may show a violation of impact serious or critical. Every finding of any impact is
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
 import { fillInquiry, sendInquiry } from '../lib/form.mjs';
+/** @import { Flow } from '../lib/types' */
+/** @import { Page } from 'playwright-core' */
 
 const ARTIFACTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../artifacts');
 
@@ -22,7 +25,10 @@ const SUCCESS_PATH =
 const ENGLISH_WORDS =
   /\b(back|close|loading|open|submit|retry|cancel|search|menu|home|tab|of|go|unmatched|not found)\b/i;
 
-/** The names of the controls and live texts a screen reader meets that read as English. */
+/**
+ * The names of the controls and live texts a screen reader meets that read as English.
+ * @param {string | RegExp} pattern
+ */
 function englishNames(pattern) {
   const english = new RegExp(pattern, 'i');
   const selector =
@@ -42,10 +48,18 @@ function englishNames(pattern) {
 /**
  * Collects what axe says about each state; `check` fails on a serious or critical finding and on
  * a control whose name reads as English.
+ * @param {string} flowName
  */
 function axeRecord(flowName) {
+  /**
+   * @type {{ state: any; violations: any; }[]}
+   */
   const states = [];
   return {
+    /**
+     * @param {string} label
+     * @param {Page} page
+     */
     async check(page, label) {
       const violations = await expectNoSeriousViolations(page, label);
       assert.deepEqual(
@@ -53,7 +67,10 @@ function axeRecord(flowName) {
         [],
         `English names (${label})`,
       );
-      states.push({ state: label, violations: violations.map((v) => `${v.impact} ${v.id}`) });
+      states.push({
+        state: label,
+        violations: violations.map((v) => `${v.impact} ${v.id}`),
+      });
     },
     write() {
       mkdirSync(ARTIFACTS, { recursive: true });
@@ -62,18 +79,32 @@ function axeRecord(flowName) {
   };
 }
 
-/** Nothing on the page is loading any more (loading blocks and busy buttons). */
+/**
+ * Nothing on the page is loading any more (loading blocks and busy buttons).
+ * @param {Page} page
+ */
 async function settled(page) {
   await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
 }
 
+/**
+ * @param {string} origin
+ * @param {string} pathname
+ * @param {string} testId
+ * @param {Page} page
+ */
 async function open(page, origin, pathname, testId) {
   await page.goto(`${origin}${pathname}`);
   await page.getByTestId(testId).first().waitFor();
   await settled(page);
 }
 
-/** From the confirmation: the Status tab, the sign-in, back on the tab with the project. */
+/**
+ * From the confirmation: the Status tab, the sign-in, back on the tab with the project.
+ * @param {string} code
+ * @param {string} name
+ * @param {Page} page
+ */
 async function signIn(page, code, name) {
   await page.getByTestId('booking-success-home').click();
   await page.getByTestId('home-screen').waitFor();
@@ -88,6 +119,10 @@ async function signIn(page, code, name) {
   await settled(page);
 }
 
+/**
+ * @param {string} message
+ * @param {Page} page
+ */
 async function errorCardSays(page, message) {
   const card = page.getByTestId('error-card').first();
   await card.waitFor();
@@ -111,6 +146,7 @@ const LOCAL_SCREENS = [
   ['Not found', '/nicht/da', 'not-found-screen'],
 ];
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'a11y-axe-screens',
@@ -185,7 +221,8 @@ export const flows = [
       const axe = axeRecord('a11y-axe-api-loading-empty');
       try {
         // A slow website: the loading blocks, announced and checked while they show.
-        let release;
+        /** @type {(value?: unknown) => void} */
+        let release = () => {};
         const held = new Promise((resolve) => {
           release = resolve;
         });

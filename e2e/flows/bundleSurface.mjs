@@ -1,3 +1,4 @@
+// @ts-check
 // The runner reads every export for what it carries before any flow runs. This flow shows that
 // the reading catches each kind of leak, on a small export of its own: an `extra` key beyond the
 // four public ones, a server setting's name, a value from the build's environment, server code.
@@ -7,8 +8,13 @@ import path from 'node:path';
 
 import { assert } from '../lib/assert.mjs';
 import { bundleSurfaceProblems, serverSettingNames } from '../lib/bundleSurface.mjs';
+/** @import { Flow } from '../lib/types' */
 
-/** A bundle that inlines the app config the way the export does: an escaped JSON text. */
+/**
+ * A bundle that inlines the app config the way the export does: an escaped JSON text.
+ * @param {object} extra
+ * @param {string} [more]
+ */
 function fakeExport(extra, more = '') {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-surface-'));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -27,12 +33,14 @@ const PUBLIC_EXTRA = {
   router: { sitemap: false },
 };
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'bundle-surface-check',
     async run() {
       const [setting] = serverSettingNames();
       assert.ok(setting, 'the server reads no setting of its own');
+      /** @type {[what: string, extra: object, more: string, canaries: Record<string, string>, expected: string[]][]} */
       const cases = [
         ['the public configuration', PUBLIC_EXTRA, '', {}, []],
         [

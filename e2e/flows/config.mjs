@@ -1,10 +1,19 @@
+// @ts-check
 // What each build really carries, as the running app shows it: the local build never asks the
 // website, the API build asks the API at the page's own origin (the runner also reads the
 // inlined configuration out of each export before any flow runs).
 import { assert } from '../lib/assert.mjs';
+/** @import { Flow } from '../lib/types' */
+/** @import { Page } from 'playwright-core' */
 
-/** Collects the paths of every request the page makes to an /api/ path, with their origin. */
+/**
+ * Collects the paths of every request the page makes to an /api/ path, with their origin.
+ * @param {Page} page
+ */
 function recordApiRequests(page) {
+  /**
+   * @type {string[]}
+   */
   const seen = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -13,7 +22,11 @@ function recordApiRequests(page) {
   return seen;
 }
 
-/** Start with its feed loaded, then the price list and the form: each loads what it needs. */
+/**
+ * Start with its feed loaded, then the price list and the form: each loads what it needs.
+ * @param {string} origin
+ * @param {Page} page
+ */
 async function visitLoadingScreens(page, origin) {
   await page.goto(`${origin}/`);
   await page.getByTestId('home-hero').waitFor();
@@ -23,6 +36,7 @@ async function visitLoadingScreens(page, origin) {
   await page.getByTestId('booking-preview-total').waitFor();
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'build-config-local',

@@ -1,3 +1,4 @@
+// @ts-check
 // The content tabs: every way out of the home screen, the home page at phone widths, and the
 // price list, once from the local demo store and once from the reference studio API, where a
 // changed list imported by the studio shows on "Preise" after a reload.
@@ -6,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { assert, waitForPath } from '../lib/assert.mjs';
+/** @import { Flow, Page } from '../lib/types' */
 
 const SEEDED_CARDS = [
   { price: '$ 20.000*', button: 'Fotoshooting buchen' },
@@ -23,19 +25,33 @@ const HOME_WAYS = [
   ['Schritt 1: Anfrage senden', 'book-screen', '/book'],
 ];
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function openHome(page, origin) {
   await page.goto(`${origin}/`);
   await page.getByTestId('home-hero').waitFor();
 }
 
-/** Price, notes and button text of every card, as drawn (textContent: capitals are CSS). */
+/**
+ * Price, notes and button text of every card, as drawn (textContent: capitals are CSS).
+ * @param {Page} page
+ */
 async function priceCards(page) {
   await page.getByTestId('services-card').first().waitFor();
   return page.getByTestId('services-card').evaluateAll((cards) =>
-    cards.map((card) => ({
-      price: card.querySelector('[data-testid="services-card-price"]').textContent.trim(),
-      button: card.querySelector('[role="button"]').textContent.trim(),
-    })),
+    cards.map((card) => {
+      // Every card has its price and its button, and an element's text is never null.
+      const price = /** @type {Element} */ (
+        card.querySelector('[data-testid="services-card-price"]')
+      );
+      const button = /** @type {Element} */ (card.querySelector('[role="button"]'));
+      return {
+        price: /** @type {string} */ (price.textContent).trim(),
+        button: /** @type {string} */ (button.textContent).trim(),
+      };
+    }),
   );
 }
 
@@ -45,7 +61,8 @@ async function priceCards(page) {
  */
 function horizontalOverflow() {
   const width = document.documentElement.clientWidth;
-  const hero = document.querySelector('[data-testid="home-hero"]');
+  // Runs once the home screen, and with it the hero, is drawn.
+  const hero = /** @type {Element} */ (document.querySelector('[data-testid="home-hero"]'));
   const heroRight = hero.getBoundingClientRect().right;
   let scrollable = 0;
   for (const element of document.querySelectorAll('*')) {
@@ -75,6 +92,7 @@ function scrolledSideways() {
   );
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'content-home-ways',
@@ -176,7 +194,7 @@ export const flows = [
       events.items.unshift({ id: 'price-event-staff', name: 'Personalkosten', price: '$ 9.000*' });
       events.items[1].price = '$ 175.000*';
       const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-prices-'));
-      const importList = async (name, text) => {
+      const importList = async (/** @type {string} */ name, /** @type {string} */ text) => {
         const file = path.join(dir, name);
         writeFileSync(file, text);
         assert.match(await api.studio('preise-import', file), /^Preisliste ersetzt/);

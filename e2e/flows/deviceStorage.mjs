@@ -1,9 +1,12 @@
+// @ts-check
 // The runner finds every kind of browser storage empty after each flow. This flow shows that the
 // check sees each kind: it stores one of each on the app's origin, reads them back through the
 // runner's check, and clears them again (the runner then checks this flow too).
 import { assert } from '../lib/assert.mjs';
 import { storedOnDevice } from '../lib/deviceStorage.mjs';
+/** @import { Flow } from '../lib/types' */
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'device-storage-check',
@@ -17,15 +20,17 @@ export const flows = [
         sessionStorage.setItem('probe-session', '1');
         document.cookie = 'probe-cookie=1; path=/';
         await caches.open('probe-cache');
-        await new Promise((resolve, reject) => {
-          const request = indexedDB.open('probe-db', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('entries');
-          request.onsuccess = () => {
-            request.result.close();
-            resolve();
-          };
-          request.onerror = () => reject(request.error);
-        });
+        await /** @type {Promise<void>} */ (
+          new Promise((resolve, reject) => {
+            const request = indexedDB.open('probe-db', 1);
+            request.onupgradeneeded = () => request.result.createObjectStore('entries');
+            request.onsuccess = () => {
+              request.result.close();
+              resolve();
+            };
+            request.onerror = () => reject(request.error);
+          })
+        );
       });
       const own = new URL(origin).origin;
       const seen = await storedOnDevice(page.context());
@@ -47,11 +52,13 @@ export const flows = [
         sessionStorage.clear();
         document.cookie = 'probe-cookie=; path=/; max-age=0';
         await caches.delete('probe-cache');
-        await new Promise((resolve, reject) => {
-          const request = indexedDB.deleteDatabase('probe-db');
-          request.onsuccess = () => resolve();
-          request.onerror = () => reject(request.error);
-        });
+        await /** @type {Promise<void>} */ (
+          new Promise((resolve, reject) => {
+            const request = indexedDB.deleteDatabase('probe-db');
+            request.onsuccess = () => resolve();
+            request.onerror = () => reject(request.error);
+          })
+        );
       });
       assert.deepEqual(await storedOnDevice(page.context()), [], 'the probes were not cleared');
     },

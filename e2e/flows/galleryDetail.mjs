@@ -1,8 +1,11 @@
+// @ts-check
 // The service detail screen, opened by its path: a seeded slug shows its collection and leads
 // to the booking form; odd slugs show the not-found message and nothing of the slug. In API mode
 // the areas are the website's price categories.
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
+/** @import { Flow } from '../lib/types' */
+/** @import { Page } from 'playwright-core' */
 
 const NOT_FOUND = 'Diese Galerie konnte nicht gefunden werden.';
 const NOT_FOUND_REMOTE = 'Dieser Bereich konnte nicht gefunden werden.';
@@ -15,24 +18,31 @@ const ODD_SLUGS = [
 ];
 
 // Dots encoded too: the test server takes a last path part with a dot for a file name.
+/**
+ * @param {string | number | boolean} slug
+ */
 function slugPath(slug) {
   return `/gallery/${encodeURIComponent(slug).replaceAll('.', '%2E')}`;
 }
 
+/** @param {Page} page */
 async function screenText(page) {
   const detail = page.getByTestId('gallery-detail-screen');
   await detail.waitFor();
   await page.getByRole('progressbar', { name: 'Galerie wird geladen...' }).waitFor({
     state: 'detached',
   });
-  return (await detail.textContent()).trim();
+  // An element's text content is never null.
+  return /** @type {string} */ (await detail.textContent()).trim();
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'gallery-detail-local',
     async run({ page, origin, shot }) {
       // A script-looking slug must stay text: any dialog would mean it ran.
+      /** @type {string[]} */
       const dialogs = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());

@@ -1,8 +1,11 @@
+// @ts-check
 // The browser's own history: back and forward, after a direct start on a tab, after a reload,
 // across tab switches and around the confirmation. The tab screens keep what the client entered
 // whichever way they are left and entered again.
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { isSwitchedOn, pickInSheet, textOf } from '../lib/form.mjs';
+/** @import { Flow } from '../lib/types' */
+/** @import { Page } from 'playwright-core' */
 
 const ENTRIES = {
   name: 'Jonas Brenner',
@@ -16,12 +19,16 @@ function uniquePhone() {
   return `0160 ${String(Date.now()).slice(-7)}`;
 }
 
+/** @param {Page} page */
 async function openForm(page) {
   await page.getByTestId('book-screen').waitFor();
   await waitForPath(page, '/book');
 }
 
-/** Fills name, phone, message, date and the cloud add-on; returns what the form shows. */
+/**
+ * Fills name, phone, message, date and the cloud add-on; returns what the form shows.
+ * @param {Page} page
+ */
 async function fillForm(page) {
   const phone = uniquePhone();
   await page.getByTestId('booking-name').fill(ENTRIES.name);
@@ -42,7 +49,12 @@ async function fillForm(page) {
   return { phone, date, totalLabel: await textOf(page, 'booking-preview-total') };
 }
 
-/** Every entry of `fillForm` is still on the form. */
+/**
+ * Every entry of `fillForm` is still on the form.
+ * @param {Page} page
+ * @param {Awaited<ReturnType<typeof fillForm>>} seen
+ * @param {string} when
+ */
 async function assertKept(page, seen, when) {
   await openForm(page);
   const shown = {
@@ -60,7 +72,10 @@ async function assertKept(page, seen, when) {
   );
 }
 
-/** Sends the form and waits for the confirmation; returns its reference line. */
+/**
+ * Sends the form and waits for the confirmation; returns its reference line.
+ * @param {Page} page
+ */
 async function send(page) {
   await page.getByTestId('booking-submit').click();
   await page.getByTestId('booking-success-screen').waitFor();
@@ -68,12 +83,19 @@ async function send(page) {
   return textOf(page, 'booking-success-reference');
 }
 
+/**
+ * @param {string} label
+ * @param {string} testId
+ * @param {string} pathname
+ * @param {Page} page
+ */
 async function openTab(page, label, testId, pathname) {
   await page.getByRole('tab', { name: label }).click();
   await page.getByTestId(testId).waitFor();
   await waitForPath(page, pathname);
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'history-back-after-send',

@@ -1,5 +1,7 @@
+// @ts-check
 // The navigation shell: the start redirect, the four tabs, the hidden route, deep links.
 import { assert, visibleTabLabels, waitForPath } from '../lib/assert.mjs';
+/** @import { Flow } from '../lib/types' */
 
 const TAB_LABELS = ['Start', 'Preise', 'Anfrage', 'Status'];
 
@@ -17,6 +19,7 @@ function recordFirstTexts() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'shell-start-first-frame',
@@ -79,6 +82,7 @@ export const flows = [
     // their screens, tab screens in the tab bar, pushed screens without it.
     name: 'shell-deep-links',
     async run({ page, origin }) {
+      /** @type {[pathname: string, testId: string, heading: string, inTabs: boolean][]} */
       const links = [
         ['/client', 'client-screen', 'Deine Anfrage im Blick', true],
         ['/profile', 'profile-screen', 'Profil', false],

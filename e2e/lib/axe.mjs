@@ -1,13 +1,19 @@
+// @ts-check
 // axe-core in the page under test: every rule on, the whole document, and a failure that names
 // each serious or critical finding with the elements it was found on.
 import { createRequire } from 'node:module';
 
 import { assert } from './assert.mjs';
+/** @import { Page } from 'playwright-core' */
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+/** @type {Set<string | null | undefined>} */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 
+/**
+ * @param {Page} page
+ */
 async function runAxe(page) {
   const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
@@ -26,6 +32,7 @@ async function runAxe(page) {
   });
 }
 
+/** @param {Awaited<ReturnType<typeof runAxe>>[number]} violation */
 function describe(violation) {
   const where = violation.targets
     .map((node) => `      ${node.target}\n        ${node.html}\n        ${node.summary ?? ''}`)
@@ -33,12 +40,19 @@ function describe(violation) {
   return `  ${violation.impact} ${violation.id}: ${violation.help}\n${where}`;
 }
 
-/** All violations axe reports for the page as it is now (any impact). */
+/**
+ * All violations axe reports for the page as it is now (any impact).
+ * @param {Page} page
+ */
 export async function axeViolations(page) {
   return runAxe(page);
 }
 
-/** Fails when axe finds a violation of impact serious or critical; `label` names the state. */
+/**
+ * Fails when axe finds a violation of impact serious or critical; `label` names the state.
+ * @param {Page} page
+ * @param {string} label
+ */
 export async function expectNoSeriousViolations(page, label) {
   const violations = await runAxe(page);
   const blocking = violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact));

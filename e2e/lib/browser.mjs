@@ -1,3 +1,4 @@
+// @ts-check
 // Finds and starts Debian's chromium (or the one CHROMIUM_PATH names) for the browser flows and
 // the benchmarks; playwright-core never downloads a browser of its own here.
 import { execFileSync } from 'node:child_process';
@@ -20,6 +21,9 @@ export function findChromium() {
 
 // Without the background-networking switches chromium keeps calling out to hosts that this
 // machine cannot reach.
+/**
+ * @param {string} executablePath
+ */
 export function launchChromium(executablePath) {
   return chromium.launch({
     executablePath,

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the single-page web export into its own folder, for local or API mode.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -13,9 +14,13 @@ const CONFIG_VARIABLES = [
   'VELAREN_DISCORD_INVITE_URL',
 ];
 
-/** `projectRoot` defaults to the app itself, wherever the command was started. */
+/**
+ * `projectRoot` defaults to the app itself, wherever the command was started.
+ * @param {{ outDir: string, config?: Record<string, string>, reuse?: boolean, projectRoot?: string }} options
+ */
 export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot = APP_ROOT }) {
   if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];
   Object.assign(env, config);
@@ -40,6 +45,10 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
 // The `extra` keys as the export inlines them into its bundles (inside an escaped JSON text).
 const CONFIG_KEYS = ['publicWebsiteUrl', 'apiBaseUrl', 'apkDownloadUrl', 'discordInviteUrl'];
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function bundleFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -48,8 +57,12 @@ function bundleFiles(dir) {
   });
 }
 
-/** Every value each configuration key has in the export's bundles, as the app will read it. */
+/**
+ * Every value each configuration key has in the export's bundles, as the app will read it.
+ * @param {string} outDir
+ */
 export function readBuildConfig(outDir) {
+  /** @type {Record<string, Set<string>>} */
   const found = Object.fromEntries(CONFIG_KEYS.map((key) => [key, new Set()]));
   for (const file of bundleFiles(path.join(outDir, '_expo'))) {
     const text = readFileSync(file, 'utf8');
@@ -65,6 +78,8 @@ export function readBuildConfig(outDir) {
  * Fails unless the export carries exactly the expected value of each key in `expected` (for
  * example `{ apiBaseUrl: '' }`), once: a build that picked up another build's inlined API base
  * URL is caught here, before any flow runs on it.
+ * @param {string} outDir
+ * @param {Record<string, string>} expected
  */
 export function assertBuildConfig(outDir, expected) {
   const carried = readBuildConfig(outDir);

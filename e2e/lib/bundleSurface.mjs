@@ -1,3 +1,4 @@
+// @ts-check
 // What a web export may carry of its configuration: the four public keys of `extra` (public by
 // design: anyone can read them out of the bundle) and the router plugin's own options; nothing
 // of the reference server's settings, neither their names nor their values.
@@ -27,6 +28,9 @@ export const PUBLIC_CONFIG_VARIABLES = [
 /** Words that only the server's code would bring into a bundle. */
 const SERVER_MARKERS = ['better-sqlite3', 'fastify', 'velaren.sqlite', 'SQLITE_BUSY'];
 
+/**
+ * @param {string} dir
+ */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.ts'))
@@ -56,13 +60,20 @@ export function canaryServerSettings(names = serverSettingNames()) {
   );
 }
 
+/**
+ * @param {string} outDir
+ */
 function exportedTextFiles(outDir) {
   return readdirSync(outDir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.(js|html|json|css|map|txt)$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** The end of the JSON object that opens at `start` (strings with escapes skipped). */
+/**
+ * The end of the JSON object that opens at `start` (strings with escapes skipped).
+ * @param {string} text
+ * @param {number} start
+ */
 function objectEnd(text, start) {
   let depth = 0;
   let inString = false;
@@ -81,7 +92,10 @@ function objectEnd(text, start) {
   return -1;
 }
 
-/** Every `extra` block the bundles inline (the app config travels as an escaped JSON text). */
+/**
+ * Every `extra` block the bundles inline (the app config travels as an escaped JSON text).
+ * @param {string} outDir
+ */
 export function inlinedExtras(outDir) {
   const extras = [];
   for (const file of exportedTextFiles(outDir)) {
@@ -96,7 +110,11 @@ export function inlinedExtras(outDir) {
   return extras;
 }
 
-/** Problems of the export's surface: unknown `extra` keys, server names, canaries, markers. */
+/**
+ * Problems of the export's surface: unknown `extra` keys, server names, canaries, markers.
+ * @param {string} outDir
+ * @param {{ canaries?: Record<string, string> }} [options]
+ */
 export function bundleSurfaceProblems(outDir, { canaries = {} } = {}) {
   const problems = [];
   const extras = inlinedExtras(outDir);
@@ -123,7 +141,11 @@ export function bundleSurfaceProblems(outDir, { canaries = {} } = {}) {
   return problems;
 }
 
-/** Fails unless the export carries nothing but its public configuration. */
+/**
+ * Fails unless the export carries nothing but its public configuration.
+ * @param {string} outDir
+ * @param {{ canaries?: Record<string, string> }} [options]
+ */
 export function assertBundleSurface(outDir, options) {
   const problems = bundleSurfaceProblems(outDir, options);
   if (problems.length > 0) {

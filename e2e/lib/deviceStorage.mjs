@@ -1,9 +1,15 @@
+// @ts-check
 // What the pages of a browser context left on the device: cookies, local and session storage,
 // IndexedDB and Cache Storage. The app keeps nothing between launches, so after every flow the
 // list must be empty.
+/** @import { BrowserContext } from 'playwright-core' */
 
-/** Each stored thing as "kind name (origin)"; an empty list when nothing was stored. */
+/**
+ * Each stored thing as "kind name (origin)"; an empty list when nothing was stored.
+ * @param {BrowserContext} context
+ */
 export async function storedOnDevice(context) {
+  /** @type {string[]} */
   const found = [];
   const state = await context.storageState({ indexedDB: true });
   for (const cookie of state.cookies) found.push(`cookie ${cookie.name} (${cookie.domain})`);
@@ -11,7 +17,9 @@ export async function storedOnDevice(context) {
     for (const item of origin.localStorage) {
       found.push(`localStorage ${item.name} (${origin.origin})`);
     }
-    for (const database of origin.indexedDB ?? []) {
+    // Asked for with `indexedDB: true`; playwright-core's typings leave the field out.
+    const { indexedDB } = /** @type {{ indexedDB?: { name: string }[] }} */ (origin);
+    for (const database of indexedDB ?? []) {
       found.push(`IndexedDB ${database.name} (${origin.origin})`);
     }
   }
@@ -39,7 +47,10 @@ async function readPageStorage() {
   return left.map((entry) => `${entry} (${location.origin})`);
 }
 
-/** The runner's and the fault cases' check: a problem line for each thing left behind. */
+/**
+ * The runner's and the fault cases' check: a problem line for each thing left behind.
+ * @param {BrowserContext} context
+ */
 export async function deviceStorageProblems(context) {
   const stored = await storedOnDevice(context).catch((error) => [
     `(could not read the storage: ${error.message})`,

@@ -1,31 +1,53 @@
+// @ts-check
 // Reading and operating the booking form's controls in the web build.
+/** @import { Locator, Page } from 'playwright-core' */
 
+/**
+ * @param {string} testId
+ */
 export function byTestId(testId) {
   return `[data-testid="${testId}"]`;
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 export async function textOf(page, testId) {
   // textContent, not innerText: several labels are drawn in capitals by CSS only.
   return (await page.locator(byTestId(testId)).first().textContent())?.trim() ?? '';
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 export async function isSwitchedOn(page, testId) {
   return (await page.getByTestId(testId).getAttribute('aria-checked')) === 'true';
 }
 
-/** Opens a picker field's sheet, presses the option `optionLocator` finds, returns its value. */
+/**
+ * Opens a picker field's sheet, presses the option `optionLocator` finds, returns its value.
+ * @param {Page} page
+ * @param {string} fieldTestId
+ * @param {(sheet: Locator) => Locator} optionLocator
+ */
 export async function pickInSheet(page, fieldTestId, optionLocator) {
   await page.getByTestId(fieldTestId).click();
   const sheet = page.getByTestId('picker-sheet');
   await sheet.waitFor();
   const option = optionLocator(sheet);
-  const testId = await option.getAttribute('data-testid');
+  // Every sheet option carries its test id.
+  const testId = /** @type {string} */ (await option.getAttribute('data-testid'));
   await option.click();
   await sheet.waitFor({ state: 'hidden' });
   return testId.replace(/^picker-option-/, '');
 }
 
-/** Whether a chip or a sheet option is the chosen one (radio `aria-checked` or `aria-selected`). */
+/**
+ * Whether a chip or a sheet option is the chosen one (radio `aria-checked` or `aria-selected`).
+ * @param {Locator} locator
+ */
 export async function isChosen(locator) {
   const [checked, selected] = await Promise.all([
     locator.getAttribute('aria-checked'),
@@ -34,7 +56,12 @@ export async function isChosen(locator) {
   return checked === 'true' || selected === 'true';
 }
 
-/** The chip labelled `label` in the chip section `sectionTestId`, whatever its role. */
+/**
+ * The chip labelled `label` in the chip section `sectionTestId`, whatever its role.
+ * @param {Page} page
+ * @param {string} sectionTestId
+ * @param {string} label
+ */
 export function chipIn(page, sectionTestId, label) {
   return page.getByTestId(sectionTestId).locator(`[aria-label="${label}"]`);
 }
@@ -42,13 +69,16 @@ export function chipIn(page, sectionTestId, label) {
 /**
  * How far each line of a button's label sits from the button's centre, in pixels (left margin
  * minus right margin of the line's words), top line first.
+ * @param {Page} page
+ * @param {string} testId
  */
 export async function labelLineOffsets(page, testId) {
   return page.getByTestId(testId).evaluate((button) => {
     const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
     const lines = new Map();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const match of node.textContent.matchAll(/\S+/g)) {
+      // A text node's content is never null.
+      for (const match of /** @type {string} */ (node.textContent).matchAll(/\S+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -72,6 +102,9 @@ export async function labelLineOffsets(page, testId) {
 /**
  * Opens the form at `${origin}/book` and fills the fewest entries an inquiry takes under `name`,
  * the date picked in its sheet; the page stays on the filled form.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {string} name
  */
 export async function fillInquiry(
   page,
@@ -92,6 +125,9 @@ export async function fillInquiry(
 /**
  * Sends an inquiry filled by `fillInquiry` and returns the reference code the confirmation
  * shows (the page stays on it).
+ * @param {Page} page
+ * @param {string} origin
+ * @param {string} name
  */
 export async function sendInquiry(page, origin, name) {
   await fillInquiry(page, origin, name);

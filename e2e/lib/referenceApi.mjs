@@ -1,3 +1,4 @@
+// @ts-check
 // Runs the reference studio API as a child process on a free loopback port, with its own
 // database (tsx loaded in-process, so a signal reaches the server itself), and gives flows the studio admin command against that same database.
 import { spawn } from 'node:child_process';
@@ -24,12 +25,13 @@ export async function startReferenceApi() {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
+  /** @type {string} */
   const origin = await new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new Error(`reference API did not start:\n${log}`)),
       STARTUP_TIMEOUT_MS,
     );
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       log += chunk;
       const match = log.match(/https?:\/\/127\.0\.0\.1:(\d+)/);
       if (match && match[1] !== '0') {
@@ -44,7 +46,11 @@ export async function startReferenceApi() {
       reject(new Error(`reference API exited (${code}):\n${log}`));
     });
   });
-
+  /**
+   * The studio admin command against the API's database; resolves with what it printed.
+   * @param {...string} args
+   * @returns {Promise<string>}
+   */
   function studio(...args) {
     return new Promise((resolve, reject) => {
       const run = spawn(process.execPath, ['--import', 'tsx', 'server/studio.ts', ...args], {

@@ -1,3 +1,4 @@
+// @ts-check
 // Serves a single-page web build on 127.0.0.1: files as they are, every other path as
 // index.html (deep links), and /api/* forwarded to a reference API when one is given.
 // `cutApi` makes /api/* fail as an unreachable website does, until `restoreApi`.
@@ -5,7 +6,10 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+/** @import { AddressInfo } from 'node:net' */
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -21,6 +25,9 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/**
+ * @param {string} file
+ */
 async function fileIfExists(file) {
   try {
     const info = await stat(file);
@@ -32,6 +39,10 @@ async function fileIfExists(file) {
 
 // The file a request path names, when it lies inside `root`. A path that is not valid
 // percent-encoding names no file (the app itself then gets to show the deep link).
+/**
+ * @param {string} root
+ * @param {string} pathname
+ */
 async function fileInside(root, pathname) {
   let decoded;
   try {
@@ -44,8 +55,13 @@ async function fileInside(root, pathname) {
   return resolved.startsWith(base + path.sep) ? fileIfExists(resolved) : null;
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} apiOrigin
+ */
 function forward(req, res, apiOrigin) {
-  const target = new URL(req.url, apiOrigin);
+  const target = new URL(/** @type {string} */ (req.url), apiOrigin);
   const upstream = http.request(
     target,
     { method: req.method, headers: { ...req.headers, host: target.host } },
@@ -59,17 +75,26 @@ function forward(req, res, apiOrigin) {
   req.pipe(upstream);
 }
 
+/**
+ * @param {IncomingMessage} req
+ */
 function resetConnection(req) {
   req.socket.resetAndDestroy();
 }
 
 // What a cut /api/* answers: a reset connection, or the HTML error page of a gateway.
+/** @type {Record<string, (req: IncomingMessage, res: ServerResponse) => void>} */
 const CUTS = {
   reset: (req) => resetConnection(req),
   'bad-gateway': (req, res) => gatewayPage(res, 502, 'Bad Gateway'),
   unavailable: (req, res) => gatewayPage(res, 503, 'Service Unavailable'),
 };
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {string} title
+ */
 function gatewayPage(res, status, title) {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
@@ -85,8 +110,10 @@ function gatewayPage(res, status, title) {
  * `cutApi(how)` makes every /api/* request fail until `restoreApi()`: `how` is 'reset' (the
  * connection is reset, as with a stopped server or a dropped network), 'bad-gateway' (an HTML
  * 502 page) or 'unavailable' (an HTML 503 page).
+ * @param {{ root: string, apiOrigin?: string | null }} options
  */
-export async function startStaticServer({ root, apiOrigin = null } = {}) {
+export async function startStaticServer({ root, apiOrigin = null }) {
+  /** @type {{ root: string, apiOrigin: string | null, cut: string | null }} */
   const state = { root, apiOrigin, cut: null };
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -113,13 +140,17 @@ export async function startStaticServer({ root, apiOrigin = null } = {}) {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  );
+  const { port } = /** @type {AddressInfo} */ (server.address());
   return {
     origin: `http://127.0.0.1:${port}`,
+    /** @param {string} next */
     setRoot(next) {
       state.root = next;
     },
+    /** @param {string | null} next */
     setApiOrigin(next) {
       state.apiOrigin = next;
     },

@@ -1,0 +1,41 @@
+// The shapes the benchmark scripts share (the .mjs files are type-checked and name these in
+// JSDoc).
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** One line of the benchmark table. */
+export interface BenchRow {
+  measure: string;
+  app: number | null;
+  floor: number | null;
+  floorLabel?: string;
+  ratio?: number | null;
+  ratioKind?: 'paired';
+  /** Shown as a count, without decimals. */
+  count?: boolean;
+  /** For example "≤ 1.05×" or "≤ 50 ms". */
+  goal?: string;
+  met?: boolean;
+}
+
+export interface BenchResult {
+  date: string;
+  machine: { cpu: string; memoryGb: number; os: string; node: string; chromium: string };
+  sections: string[];
+  rows: BenchRow[];
+}
+
+/** A phone-sized page in a context of its own, with the CPU slowed down. */
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Errors the page threw. */
+  problems: string[];
+}
+
+declare global {
+  interface Window {
+    /** When the cold-start probe first saw screen text (ms from navigation start). */
+    __firstText: number | null;
+  }
+}
