@@ -9,6 +9,7 @@ import { parseBookingRequest } from './bookingInput';
 import { createBookingCommits } from './bookingCommits';
 import { findBookingById, insertBookings, namesMatch, toRemoteBooking } from './bookingStore';
 import { startBookingWriter } from './bookingWriter';
+import { capConnectionsPerAddress, trustedProxyCheck } from './addressCap';
 import { addressKey } from './clientAddress';
 import { trackConnections, type ConnectionTracker } from './connections';
 import { registerCors } from './cors';
@@ -21,6 +22,8 @@ import {
   handleNotFound,
   HttpError,
   METHOD_NOT_ALLOWED_DETAIL,
+  MISSING_HOST_DETAIL,
+  answerProtocolRefusals,
   TOO_MANY_REQUESTS_DETAIL,
 } from './httpErrors';
 import { createLookupGuard } from './lookupGuard';
@@ -65,6 +68,15 @@ declare module 'fastify' {
   }
 }
 
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /**
  * The paths the API serves and the methods each answers. The lookup has no HEAD: it would be
  * counted apart from GET, and the length of its answer tells a hit from a miss.
@@ -84,12 +96,18 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const whileBusy = <T>(work: () => T) => retryWhileBusy(work, options.busyRetryDelaysMs);
 
   const trustProxy = options.trustProxy ?? [];
+  // How often Node checks the header and request time-outs (its default is every 30 s).
+  const checkingIntervalMs = Math.max(
+    50,
+    Math.min(1000, Math.floor(connections.headersTimeoutMs / 4)),
+  );
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: trustProxy.length > 0 ? [...trustProxy] : false,
-    // Idle sockets (also while a response is read slowly) are closed after the request time-out.
-    connectionTimeout: connections.requestTimeoutMs,
+    // Idle sockets (also while a response is read slowly) are closed after the request time-out,
+    // but only once a request that is still arriving has had its 408 answer.
+    connectionTimeout: connections.requestTimeoutMs + 2 * checkingIntervalMs,
     keepAliveTimeout: connections.keepAliveTimeoutMs,
     requestTimeout: connections.requestTimeoutMs,
     http: {
@@ -97,11 +115,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       requestTimeout: connections.requestTimeoutMs,
       keepAliveTimeout: connections.keepAliveTimeoutMs,
       maxHeaderSize: HEADER_LIMIT_BYTES,
-      // How often Node checks the two time-outs above (its default is every 30 s).
-      connectionsCheckingInterval: Math.max(
-        50,
-        Math.min(1000, Math.floor(connections.headersTimeoutMs / 4)),
-      ),
+      connectionsCheckingInterval: checkingIntervalMs,
+      // Node would answer a missing Host with an empty 400; the hook below answers it in German.
+      requireHostHeader: false,
     },
     clientErrorHandler: handleClientError,
     // Fastify's own answer while closing is English; shutDown closes idle connections itself and
@@ -126,8 +142,20 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   app.setErrorHandler(handleError);
   // A real path asked with another method (PUT, DELETE, SEARCH ...) is refused 405, not 404.
+  answerProtocolRefusals(app.server);
+  capConnectionsPerAddress(app, {
+    maxPerAddress: connections.maxConnectionsPerAddress,
+    isTrustedProxy: trustedProxyCheck(trustProxy),
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.header('Connection', 'close');
+      throw new HttpError(400, MISSING_HOST_DETAIL);
+    }
+  });
   app.setNotFoundHandler((request, reply) => {
-    const allowed = ROUTE_METHODS[request.url.split('?')[0]];
+    // The router matched the decoded path: "/api/%62ookings" is "/api/bookings" there too.
+    const allowed = ROUTE_METHODS[decodedPath(request.url)];
     if (!allowed) return handleNotFound(request, reply);
     reply.code(405).header('Allow', allowed.join(', ')).send({ detail: METHOD_NOT_ALLOWED_DETAIL });
   });

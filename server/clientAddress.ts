@@ -47,18 +47,31 @@ function bareAddress(text: string): string {
 }
 
 /**
+ * The address alone: IPv4 (also IPv4-mapped IPv6) as "192.0.2.50", IPv6 without brackets, port
+ * or zone and in lower case; a text that is no address as it is, trimmed.
+ */
+export function plainAddress(text: string): string {
+  const address = bareAddress(text);
+  const ipv4 = parseIpv4(address);
+  if (ipv4) return ipv4.join('.');
+  const groups = parseIpv6(address);
+  const mapped =
+    groups !== undefined &&
+    groups.slice(0, 5).every((group) => group === 0) &&
+    groups[5] === 0xffff;
+  if (!mapped) return address;
+  return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+}
+
+/**
  * "192.0.2.50" for every writing of that IPv4 address (also "::ffff:192.0.2.50" and
  * "192.0.2.50:1234"), "2001:db8:1:2::/64" for every address in that IPv6 /64. A text that is
  * no address at all is its own key.
  */
 export function addressKey(text: string): string {
-  const address = bareAddress(text);
-  const ipv4 = parseIpv4(address);
-  if (ipv4) return ipv4.join('.');
+  const address = plainAddress(text);
   const groups = parseIpv6(address);
   if (!groups) return address;
-  const mapped = groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff;
-  if (mapped) return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
   return `${groups
     .slice(0, 4)
     .map((group) => group.toString(16))

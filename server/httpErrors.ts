@@ -1,5 +1,7 @@
 // Every failure leaves the server as JSON with a German `detail`, never with a stack trace.
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -74,16 +76,40 @@ export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): v
 }
 
 /** What the HTTP parser refuses before any route sees the request, by status code. */
-const PARSER_REFUSALS: Record<number, { reason: string; detail: string }> = {
-  400: { reason: 'Bad Request', detail: 'Die Anfrage konnte nicht gelesen werden.' },
-  408: { reason: 'Request Timeout', detail: FRAMEWORK_DETAILS[408] },
-  431: { reason: 'Request Header Fields Too Large', detail: FRAMEWORK_DETAILS[431] },
+const PARSER_REFUSALS: Record<number, string> = {
+  400: 'Die Anfrage konnte nicht gelesen werden.',
+  408: FRAMEWORK_DETAILS[408],
+  431: FRAMEWORK_DETAILS[431],
 };
 
 function clientErrorStatus(code: string | undefined): number {
   if (code === 'HPE_HEADER_OVERFLOW') return 431;
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT' || code === 'ERR_HTTP_HEADERS_TIMEOUT') return 408;
   return 400;
+}
+
+/**
+ * Writes a whole JSON answer straight to the socket and closes it, for refusals made before
+ * (or instead of) the framework's request handling.
+ */
+export function endWithJson(
+  socket: Duplex,
+  status: number,
+  detail: string,
+  headers: Record<string, string> = {},
+): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ detail });
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\n${extra.join('')}` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
 }
 
 /**
@@ -96,11 +122,29 @@ export function handleClientError(error: Error & { code?: string }, socket: Sock
     return;
   }
   const status = clientErrorStatus(error.code);
-  const { reason, detail } = PARSER_REFUSALS[status];
-  const body = JSON.stringify({ detail });
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    () => socket.destroy(),
-  );
+  endWithJson(socket, status, PARSER_REFUSALS[status]);
+}
+
+export const MISSING_HOST_DETAIL = 'Die Anfrage nennt keinen Host (Kopfzeile Host fehlt).';
+export const EXPECTATION_DETAIL =
+  'Die Erwartung in der Kopfzeile Expect wird nicht unterstützt; erlaubt ist nur 100-continue.';
+
+/**
+ * The answers Node's HTTP server would give itself without a body or in English, or not at all:
+ * an `Expect` other than 100-continue (417) and CONNECT (405, the API is no proxy).
+ */
+export function answerProtocolRefusals(server: Server): void {
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ detail: EXPECTATION_DETAIL });
+    response.writeHead(417, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
+  server.on('connect', (_request: IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+    endWithJson(socket, 405, METHOD_NOT_ALLOWED_DETAIL, { Allow: 'GET, POST, HEAD, OPTIONS' });
+  });
 }

@@ -45,6 +45,11 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /**
+   * Open connections from one client address (an IPv6 /64) at most; further ones are answered
+   * 429 and closed. Behind a trusted proxy: open requests per forwarded client address.
+   */
+  maxConnectionsPerAddress: number;
   /** On SIGTERM, answers in flight get this long; then every connection is closed. */
   shutdownGraceMs: number;
 }
@@ -54,6 +59,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = Object.freeze({
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 500,
+  maxConnectionsPerAddress: 50,
   shutdownGraceMs: 5_000,
 });
 
@@ -229,6 +235,13 @@ function readConnectionLimits(env: Env): ConnectionLimits {
       env,
       'VELAREN_API_MAX_CONNECTIONS',
       defaults.maxConnections,
+      1,
+      100_000,
+    ),
+    maxConnectionsPerAddress: readInteger(
+      env,
+      'VELAREN_API_MAX_CONNECTIONS_PER_ADDRESS',
+      defaults.maxConnectionsPerAddress,
       1,
       100_000,
     ),

@@ -52,11 +52,24 @@ function connect(port: number): Promise<RawClient> {
   });
 }
 
-/** One GET on its own connection. */
-function get(port: number, pathAndQuery: string): Promise<{ status: number; body: string }> {
+/** One GET on its own connection, from the given loopback address and for a forwarded one. */
+function get(
+  port: number,
+  pathAndQuery: string,
+  localAddress?: string,
+  forwardedFor?: string,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const request = http.get(
-      { host: '127.0.0.1', port, path: pathAndQuery, agent: false, timeout: 5000 },
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathAndQuery,
+        agent: false,
+        timeout: 5000,
+        localAddress,
+        headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
+      },
       (response) => {
         let body = '';
         response.setEncoding('utf8');
@@ -113,6 +126,19 @@ describe('a server with short time-outs', () => {
     expect((await get(port, '/api/feedback')).status).toBe(200);
   });
 
+  it('answers a request whose body stalls after the headers with 408 at the request time-out', async () => {
+    const client = await connect(port);
+    clients.push(client);
+    client.socket.write(
+      'POST /api/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"feed',
+    );
+    const answer = await client.closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(jsonBodyOf(answer)).toEqual({
+      detail: 'Die Anfrage kam nicht rechtzeitig an. Bitte versuche es erneut.',
+    });
+  });
+
   it('closes connections over the cap at once, and serves again once they are gone', async () => {
     for (let index = 0; index < 4; index += 1) clients.push(await connect(port));
     const extra = await connect(port);
@@ -132,6 +158,30 @@ describe('a server with short time-outs', () => {
     ],
     ['malformed HTTP', 'HELLO WORLD\r\n\r\n', 400, 'Die Anfrage konnte nicht gelesen werden.'],
     [
+      'HTTP/1.1 without Host',
+      'GET /api/feedback HTTP/1.1\r\n\r\n',
+      400,
+      'Die Anfrage nennt keinen Host (Kopfzeile Host fehlt).',
+    ],
+    [
+      'an expectation other than 100-continue',
+      'POST /api/feedback HTTP/1.1\r\nHost: x\r\nExpect: bogus\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+      'Die Erwartung in der Kopfzeile Expect wird nicht unterstützt; erlaubt ist nur 100-continue.',
+    ],
+    [
+      'CONNECT',
+      'CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n',
+      405,
+      'Diese Methode wird hier nicht unterstützt.',
+    ],
+    [
+      'another method on a real path written with percent-encoding',
+      'PUT /api/%62ookings HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      405,
+      'Diese Methode wird hier nicht unterstützt.',
+    ],
+    [
       'an invalid header line',
       'GET /api/feedback HTTP/1.1\r\nHost x\r\n\r\n',
       400,
@@ -149,8 +199,84 @@ describe('a server with short time-outs', () => {
     client.socket.write(request);
     const answer = await client.closed;
     expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
-    expect(answer).toContain('Content-Type: application/json');
+    expect(answer).toMatch(/content-type: application\/json/i);
     expect(jsonBodyOf(answer)).toEqual({ detail });
+  });
+});
+
+describe('one address holding many connections', () => {
+  const CAP = 5;
+  let app: FastifyInstance;
+  let port: number;
+  const clients: RawClient[] = [];
+
+  async function start(trustProxy?: string[]) {
+    app = await buildServer({
+      dbPath: ':memory:',
+      limits: GENEROUS_LIMITS,
+      trustProxy,
+      connections: {
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 5000,
+        maxConnectionsPerAddress: CAP,
+      },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as net.AddressInfo).port;
+  }
+  afterEach(async () => {
+    clients.splice(0).forEach((client) => client.socket.destroy());
+    await app.close();
+  });
+
+  it('is refused beyond its share with a German 429, while another address is still served', async () => {
+    await start();
+    // Half-sent requests from 127.0.0.1, as many as it may hold and more.
+    for (let index = 0; index < CAP; index += 1) {
+      const client = await connect(port);
+      client.socket.write('GET /api/feedback HTTP/1.1\r\nHost: x\r\n');
+      clients.push(client);
+    }
+    const refused = await Promise.all(
+      Array.from({ length: 3 }, async () => (await connect(port)).closed),
+    );
+    const other = await get(port, '/api/feedback', '127.0.0.2');
+
+    for (const answer of refused) {
+      expect(answer).toMatch(/^HTTP\/1\.1 429 /);
+      expect(jsonBodyOf(answer)).toEqual({
+        detail:
+          'Von deiner Adresse sind zu viele Verbindungen offen. Bitte warte einen Moment und versuche es dann erneut.',
+      });
+    }
+    expect(other.status).toBe(200);
+
+    // Once its connections close, the address is served again.
+    clients.splice(0).forEach((client) => client.socket.destroy());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await get(port, '/api/feedback')).status).toBe(200);
+  });
+
+  it('behind a trusted proxy, counts the open requests of each forwarded address instead', async () => {
+    await start(['127.0.0.1']);
+    const stalled = (clientAddress: string) =>
+      'POST /api/feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      `X-Forwarded-For: ${clientAddress}\r\nContent-Length: 100\r\n\r\n{`;
+    // The proxy's own connections are more than the cap; one client's stalled requests fill it.
+    for (let index = 0; index < CAP; index += 1) {
+      const client = await connect(port);
+      client.socket.write(stalled('198.51.100.7'));
+      clients.push(client);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const sameClient = await get(port, '/api/feedback', undefined, '198.51.100.7');
+    const otherClient = await get(port, '/api/feedback', undefined, '198.51.100.8');
+
+    expect(sameClient.status).toBe(429);
+    expect(JSON.parse(sameClient.body)).toEqual({
+      detail: expect.stringContaining('zu viele Verbindungen'),
+    });
+    expect(otherClient.status).toBe(200);
   });
 });
 

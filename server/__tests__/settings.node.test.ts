@@ -37,6 +37,7 @@ describe('readServerSettings', () => {
       VELAREN_API_REQUEST_TIMEOUT_MS: '4000',
       VELAREN_API_KEEP_ALIVE_TIMEOUT_MS: '3000',
       VELAREN_API_MAX_CONNECTIONS: '50',
+      VELAREN_API_MAX_CONNECTIONS_PER_ADDRESS: '8',
       VELAREN_API_SHUTDOWN_MS: '1500',
       VELAREN_API_BOOKING_LIMIT: '7',
       VELAREN_API_FEEDBACK_LIMIT: '3',
@@ -52,6 +53,7 @@ describe('readServerSettings', () => {
         requestTimeoutMs: 4000,
         keepAliveTimeoutMs: 3000,
         maxConnections: 50,
+        maxConnectionsPerAddress: 8,
         shutdownGraceMs: 1500,
       },
       limits: {
@@ -77,6 +79,7 @@ describe('readServerSettings', () => {
     ['VELAREN_API_TRUST_PROXY', '10.0.0.0/33'],
     ['VELAREN_API_REQUEST_TIMEOUT_MS', '50'],
     ['VELAREN_API_MAX_CONNECTIONS', '0'],
+    ['VELAREN_API_MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['VELAREN_API_CORS_ORIGINS', 'localhost:8081'],
   ])('refuses %s=%s with a message naming the setting', (key, value) => {
     expect(() => readServerSettings({ [key]: value })).toThrow(key);

@@ -2,6 +2,7 @@
 // a client cannot choose its own address by sending X-Forwarded-For.
 import type { FastifyInstance } from 'fastify';
 
+import { trustedProxyCheck } from '../addressCap';
 import { buildTestServer } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
@@ -107,5 +108,21 @@ describe('trusted proxies', () => {
     }
     // The next /64 is another subscriber.
     expect((await from('2001:db8:1:3::1')).statusCode).toBe(200);
+  });
+});
+
+describe('trustedProxyCheck', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::ffff:127.0.0.5', true],
+    ['::1', true],
+    ['10.1.2.3', true],
+    ['2001:db8::1', true],
+    ['2001:DB8:0::1', true],
+    ['2001:db8::2', false],
+    ['11.0.0.1', false],
+    ['', false],
+  ])('finds %s among "loopback, 10.0.0.0/8, 2001:db8::1": %s', (address, trusted) => {
+    expect(trustedProxyCheck(['loopback', '10.0.0.0/8', '2001:db8::1'])(address)).toBe(trusted);
   });
 });
