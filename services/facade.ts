@@ -7,6 +7,9 @@ import type { DataSource } from './dataSource';
 import { localSource } from './localStore';
 import { websiteSource } from './websiteApi';
 
+/** The studio's help address: the same for every client and both sides. */
+export { STUDIO_SUPPORT_EMAIL } from './seedCatalogue';
+
 /** The side that serves this call; the configuration is asked every time. */
 function side(): DataSource {
   return hasConfiguredApiBaseUrl() ? websiteSource : localSource;

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ClientProfile } from '@/domain/records';
-import { getClientProfile } from '@/services/facade';
-import { seedStudioConfig } from '@/services/seedCatalogue';
+import { STUDIO_SUPPORT_EMAIL, getClientProfile } from '@/services/facade';
 import { LoadView } from '@/ui/LoadView';
 import { Screen } from '@/ui/Screen';
 import { SectionTitle } from '@/ui/SectionTitle';
@@ -40,8 +39,7 @@ function ProfileContent({ profile }: { profile: ClientProfile }) {
     <ProfileCard title={profile.displayName} testID="profile-card">
       <Text variant="body">{`Bevorzugter Kontakt: ${profile.preferredContactMethod}`}</Text>
       <Text variant="body">{`Verknüpfte Projekte: ${profile.projectIds.length}`}</Text>
-      {/* The same address for every client and both data sources. */}
-      <Text variant="body">{`Hilfe & Kontakt: ${seedStudioConfig.supportEmail}`}</Text>
+      <Text variant="body">{`Hilfe & Kontakt: ${STUDIO_SUPPORT_EMAIL}`}</Text>
       <Text variant="sectionLabel" style={styles.closing}>
         Datenschutz und Betreuung immer griffbereit
       </Text>
