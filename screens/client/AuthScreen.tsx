@@ -7,12 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import type { SessionUser } from '@/domain/records';
 import { getCurrentSession, signInClient } from '@/services/facade';
 import { Field } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
 import { LoadingBlock } from '@/ui/LoadingBlock';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { Text } from '@/ui/Text';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
 
@@ -81,11 +81,7 @@ export function AuthScreen() {
           onSubmitEditing={handleSignIn}
           testID="auth-name"
         />
-        {submission.error !== undefined ? (
-          <Text variant="body" style={styles.error} accessibilityRole="alert" testID="auth-error">
-            {submission.error}
-          </Text>
-        ) : null}
+        <FormError message={submission.error} testID="auth-error" />
         <PillButton
           label="Zum Kundenbereich"
           onPress={handleSignIn}
@@ -99,5 +95,4 @@ export function AuthScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: spacing.md },
-  error: { color: colors.danger },
 });

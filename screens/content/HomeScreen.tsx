@@ -8,6 +8,8 @@ import type { FeedbackEntry, HomeFeed, ServiceSummary } from '@/domain/records';
 import { appConfig } from '@/services/config';
 import { getErrorMessage } from '@/services/errors';
 import { fetchHomeFeed } from '@/services/facade';
+import { quotedMessage } from '@/ui/feedbackText';
+import { FormError } from '@/ui/FormError';
 import { LoadView } from '@/ui/LoadView';
 import { openExternalUrl } from '@/ui/openExternalUrl';
 import { PillButton } from '@/ui/PillButton';
@@ -171,7 +173,9 @@ function QuotesSection({ entries }: { entries: FeedbackEntry[] }) {
       {entries.slice(0, SHOWN_QUOTES).map((entry, index) => (
         // One stop for a screen reader: the quote first, then who said it.
         <View key={`${index}:${entry.id}`} style={styles.quoteCard} accessible testID="home-quote">
-          <Text variant="body" style={styles.quoteMessage}>{`"${entry.message}"`}</Text>
+          <Text variant="body" style={styles.quoteMessage}>
+            {quotedMessage(entry.message)}
+          </Text>
           <Text variant="eyebrow" style={styles.quoteAlias}>
             {entry.alias}
           </Text>
@@ -228,12 +232,12 @@ function ServicesSection({ services }: { services: ServiceSummary[] }) {
 }
 
 function MoreWaysSection() {
-  const [linkError, setLinkError] = useState('');
+  const [linkError, setLinkError] = useState<string>();
   const hasInvite = appConfig.discordInviteUrl !== '';
 
   // Not guarded: every press is its own attempt and first clears the last one's message.
   async function openDiscord() {
-    setLinkError('');
+    setLinkError(undefined);
     try {
       await openExternalUrl(appConfig.discordInviteUrl, DISCORD_FAILED);
     } catch (failure) {
@@ -269,16 +273,7 @@ function MoreWaysSection() {
             />
           ) : null}
         </View>
-        {linkError !== '' ? (
-          <Text
-            variant="body"
-            style={styles.linkError}
-            accessibilityRole="alert"
-            testID="home-link-error"
-          >
-            {linkError}
-          </Text>
-        ) : null}
+        <FormError message={linkError} testID="home-link-error" />
       </View>
     </View>
   );
@@ -382,5 +377,4 @@ const styles = StyleSheet.create({
   stepBody: { flex: 1, gap: spacing.xs },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   linkButton: { flexGrow: 1 },
-  linkError: { color: colors.danger },
 });
