@@ -7,8 +7,6 @@ import { LoadingBlock } from './LoadingBlock';
 type AsyncViewProps<T> = {
   state: AsyncState<T>;
   loadingLabel: string;
-  /** Shown when the error state carries no text. */
-  errorFallback: string;
   /** Without it the error card's default title is used. */
   errorTitle?: string;
   onRetry: () => void;
@@ -21,15 +19,14 @@ type AsyncViewProps<T> = {
 export function AsyncView<T>({
   state,
   loadingLabel,
-  errorFallback,
   errorTitle,
   onRetry,
   empty,
   children,
 }: AsyncViewProps<T>) {
+  // The error text already carries the screen's fallback (useAsyncLoad puts it in).
   if (state.status === 'error') {
-    const message = state.error.trim() === '' ? errorFallback : state.error;
-    return <ErrorCard title={errorTitle} message={message} onRetry={onRetry} />;
+    return <ErrorCard title={errorTitle} message={state.error} onRetry={onRetry} />;
   }
   if (state.data === undefined || state.data === null) {
     if (state.status === 'success' && empty !== undefined) return <>{empty}</>;

@@ -36,7 +36,6 @@ export function LoadView<T>({
     <AsyncView
       state={state}
       loadingLabel={loadingLabel}
-      errorFallback={failedMessage}
       errorTitle={errorTitle}
       onRetry={retry}
       empty={typeof empty === 'function' ? empty(retry) : empty}

@@ -59,7 +59,6 @@ export function ClientScreen() {
       <AsyncView
         state={state}
         loadingLabel="Bereich wird geladen..."
-        errorFallback={LOAD_FAILED_MESSAGE}
         onRetry={retry}
         empty={
           <ErrorCard

@@ -60,10 +60,13 @@ describe('useAsyncLoad', () => {
     expect(result.current.state).toEqual(createLoadingState());
   });
 
-  it('gives the fallback for a failure that is no error', async () => {
+  it.each<[string, unknown]>([
+    ['a failure that is no error', 'kaputt'],
+    ['an error with a blank text', new AppError('X', '  ')],
+  ])('gives the fallback for %s', async (_case, failure) => {
     const { load, calls } = controlledLoader<string>();
     const { result } = renderHook(() => useAsyncLoad(load, { fallback: 'Ersatz' }));
-    await act(async () => calls[0].reject('kaputt'));
+    await act(async () => calls[0].reject(failure));
     expect(result.current.state).toEqual(createErrorState('Ersatz'));
   });
 
@@ -139,7 +142,6 @@ describe('AsyncView', () => {
       <AsyncView
         state={state}
         loadingLabel="Wird vorbereitet..."
-        errorFallback="Ging nicht."
         errorTitle="Nicht da"
         onRetry={onRetry}
         empty={empty ? <Text>Leer</Text> : undefined}
@@ -162,7 +164,6 @@ describe('AsyncView', () => {
       'Wird vorbereitet...',
     ],
     ['an error with its text', createErrorState('Server weg.'), false, 'Server weg.'],
-    ['an error with a blank text', createErrorState('  '), false, 'Ging nicht.'],
   ])('%s shows %p', (_case, state, empty, shown) => {
     views(state, empty);
     expect(screen.getByText(shown)).toBeTruthy();
