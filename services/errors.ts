@@ -41,6 +41,13 @@ export const ErrorCodes = {
 
 export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
 
+/**
+ * A message is filed under its code; a code with a text per data side has one for each, named
+ * after the code (`COLLECTION_NOT_FOUND_LOCAL`). Codes whose text is built where they are
+ * raised (a length limit, the website's own words, the caller's fallback) have none here.
+ */
+type ErrorMessageKey = ErrorCode | `${ErrorCode}_${'LOCAL' | 'REMOTE'}`;
+
 export const ErrorMessages = {
   API_BASE_URL_MISSING: 'Die App-API ist noch nicht konfiguriert.',
   API_TIMEOUT: 'Die Verbindung zur Website dauert gerade zu lange.',
@@ -58,7 +65,7 @@ export const ErrorMessages = {
   BOOKING_NOT_FOUND: 'Keine passende Buchung gefunden.',
   PROJECT_NOT_AVAILABLE: 'Dieses Projekt ist aktuell nicht verfügbar.',
   FEEDBACK_SUBMIT_FAILED: 'Dein Feedback konnte nicht gesendet werden.',
-} as const;
+} as const satisfies Partial<Record<ErrorMessageKey, string>>;
 
 export function isAppError(value: unknown, code?: string): value is AppError {
   return value instanceof AppError && (code === undefined || value.code === code);
