@@ -99,26 +99,11 @@ export interface InquiryDraft {
   message: string;
 }
 
-export interface ClientInquiry {
+/** A stored inquiry: the draft's entries (the perk wish aside), with what storing added. */
+export interface ClientInquiry extends Omit<InquiryDraft, 'firstCustomerDiscount'> {
   id: string;
   referenceCode: string;
-  name: string;
-  email: string;
-  phone: string;
-  requestType: string;
-  serviceType: string;
-  packageName: string;
-  companyName: string;
-  eventType: string;
-  preferredDate: string;
-  preferredTime: string;
-  location?: string;
-  budgetLabel?: string;
-  source: string;
-  cloudStorage: boolean;
-  galleryConsent: boolean;
   galleryConsentLabel?: string;
-  message: string;
   status: SessionStatus;
   rawStatus: string;
   createdAt: string;
