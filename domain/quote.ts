@@ -5,21 +5,22 @@
 import * as looseValue from './looseValue';
 import type { AnyRecord } from './looseValue';
 import * as priceText from './priceText';
-import {
-  EVENT_REQUEST_TYPE,
-  PRIVATE_REQUEST_TYPE,
-  type BookingQuote,
-  type InquiryDraft,
-  type PricingStore,
-  type QuoteLineItem,
-  type QuoteLineTone,
-  type QuoteOptions,
-  type QuoteStatus,
+import * as records from './records';
+import type {
+  BookingQuote,
+  InquiryDraft,
+  PricingStore,
+  QuoteLineItem,
+  QuoteLineTone,
+  QuoteOptions,
+  QuoteStatus,
 } from './records';
 
 // Taken out once when the module loads: under tsx (the server, the benchmark) an imported name
-// is a getter that would be read again on every call, and the walk calls these for every item.
+// is a getter that would be read again on every use, and the engine uses these on every draw,
+// the walk for every item.
 const { isRecord, textOf } = looseValue;
+const { EVENT_REQUEST_TYPE, PRIVATE_REQUEST_TYPE } = records;
 const {
   formatPrice,
   normalizeValue,
