@@ -25,6 +25,11 @@ export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** "X, else D": the text when it is a non-empty text, else the fallback. */
+export function textOr<T>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
 /** A text without its surrounding white space; anything else is the empty text. */
 export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

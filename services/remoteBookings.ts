@@ -1,7 +1,14 @@
 // The booking flow against the studio website: its price list, the submission of an inquiry
 // and the lookup of a booking by reference code and name, with the booking wire format.
 import { isBlankEntry } from '../domain/entryText';
-import { isRecord, optionalText, textOf, trimmedText, type AnyRecord } from '../domain/looseValue';
+import {
+  isRecord,
+  optionalText,
+  textOf,
+  textOr,
+  trimmedText,
+  type AnyRecord,
+} from '../domain/looseValue';
 import { BOOKING_PERK_TEXT } from '../domain/perk';
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
@@ -86,12 +93,6 @@ export interface RemoteBooking {
 function optionalTrimmedText(value: unknown): string | undefined {
   const text = trimmedText(value);
   return text === '' ? undefined : text;
-}
-
-/** "X, else D": the text when it is a non-empty text, else the fallback. */
-function textOr<T>(value: unknown, fallback: T): string | T {
-  const text = optionalText(value);
-  return text ? text : fallback;
 }
 
 function numberOr(value: unknown, fallback: number): number {

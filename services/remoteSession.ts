@@ -1,6 +1,6 @@
 // The client area against the studio website: sign-in by booking lookup, the in-memory active
 // client, and the dashboard, profile and project detail derived from a fresh lookup each time.
-import { textOf } from '../domain/looseValue';
+import { textOf, textOr } from '../domain/looseValue';
 import {
   DEFAULT_PROJECT_LOCATION,
   getDeliverableStage,
@@ -97,11 +97,6 @@ export async function getCurrentSessionApi(): Promise<SessionUser | undefined> {
     email: '',
     role: 'client',
   };
-}
-
-/** "X, else D" for texts: the fallback when the text is absent or empty. */
-function textOr(value: string | undefined, fallback: string): string {
-  return value ? value : fallback;
 }
 
 export function mapInquiryToProject(inquiry: ClientInquiry): ClientProject {

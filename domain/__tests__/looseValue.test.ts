@@ -1,4 +1,12 @@
-import { fieldsOf, isRecord, listOf, optionalText, textOf, trimmedText } from '@/domain/looseValue';
+import {
+  fieldsOf,
+  isRecord,
+  listOf,
+  optionalText,
+  textOf,
+  textOr,
+  trimmedText,
+} from '@/domain/looseValue';
 
 describe('the loose-value readers', () => {
   const record = { name: 'Mara' };
@@ -26,5 +34,15 @@ describe('the loose-value readers', () => {
   it('hands records and lists on as they are, not as copies', () => {
     expect(fieldsOf(record)).toBe(record);
     expect(listOf(list)).toBe(list);
+  });
+
+  it.each<[unknown, string]>([
+    ['Mara', 'Mara'],
+    [' ', ' '],
+    ['', 'D'],
+    [undefined, 'D'],
+    [7, 'D'],
+  ])('textOr(%p, "D") gives %p', (value, expected) => {
+    expect(textOr(value, 'D')).toBe(expected);
   });
 });
