@@ -70,6 +70,9 @@ export const EVENT_FORMATS = [
 
 export const DEFAULT_FEEDBACK_HANDLE = 'Velaren Photography';
 
+/** The raw status of an inquiry nobody at the studio has looked at yet. */
+export const NEW_INQUIRY_RAW_STATUS = 'Neu';
+
 /** The location of a project whose place is not fixed yet (every project, in practice). */
 export const DEFAULT_PROJECT_LOCATION = 'Wird abgestimmt';
 

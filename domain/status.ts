@@ -1,20 +1,17 @@
 // The status rules: the lifecycle status read from the studio's free-text status, and what a
 // client is shown for it (next step, status message, milestones). The website side and the
 // studio desk show a booking's status with these rules; the local demo store has simpler ones of
-// its own, at the end.
+// its own (localStatus.ts), so a local-mode build carries none of these texts.
 import { textOf } from './looseValue';
 import {
+  NEW_INQUIRY_RAW_STATUS,
   getDeliverableStage,
-  getSessionStatusPosition,
   type ClientInquiry,
   type ClientProject,
   type DeliverableStage,
   type Milestone,
   type SessionStatus,
 } from './records';
-
-/** The raw status of an inquiry nobody at the studio has looked at yet. */
-export const NEW_INQUIRY_RAW_STATUS = 'Neu';
 
 const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus])[] = [
   [['abgeschlossen', 'abgesagt', 'closed'], 'closed'],
@@ -196,44 +193,4 @@ export function clientStatusView(booking: BookingStatusFacts): ClientStatusView 
     statusMessage: mapStatusMessage(project),
     milestones: buildMilestones(project),
   };
-}
-
-// The local demo store's view: its inquiries never change status, so it only tells a confirmed
-// date from none, and counts milestones by the position of the status in the lifecycle.
-
-export const LOCAL_NEXT_STEP_LABELS = {
-  confirmed: 'Dein Termin steht. Wir bereiten alles Weitere für dich vor.',
-  reviewing: 'Wir prüfen deine Anfrage und melden uns mit den nächsten Schritten.',
-} as const;
-
-export const LOCAL_STATUS_MESSAGES = {
-  withProject: 'Wir halten dich hier über Termin, Bearbeitung und Lieferung auf dem Laufenden.',
-  withoutProject: 'Sobald deine Anfrage verknuepft ist, siehst du hier den aktuellen Stand.',
-} as const;
-
-const LOCAL_MILESTONE_RULES: readonly { id: string; label: string; minPosition: number }[] = [
-  { id: 'proposal', label: 'Rückmeldung abgestimmt', minPosition: 2 },
-  { id: 'booking', label: 'Termin bestätigt', minPosition: 3 },
-  { id: 'shoot', label: 'Shooting abgeschlossen', minPosition: 5 },
-  { id: 'preview', label: 'Vorschau verfügbar', minPosition: 6 },
-  { id: 'delivery', label: 'Finale Galerie bereit', minPosition: 7 },
-];
-
-export function localNextStepLabel(inquiry: Pick<ClientInquiry, 'confirmedDate'>): string {
-  return inquiry.confirmedDate
-    ? LOCAL_NEXT_STEP_LABELS.confirmed
-    : LOCAL_NEXT_STEP_LABELS.reviewing;
-}
-
-export function localStatusMessage(hasProject: boolean): string {
-  return hasProject ? LOCAL_STATUS_MESSAGES.withProject : LOCAL_STATUS_MESSAGES.withoutProject;
-}
-
-export function buildLocalMilestones(project: Pick<ClientProject, 'status'>): Milestone[] {
-  const position = getSessionStatusPosition(project.status);
-  return LOCAL_MILESTONE_RULES.map(({ id, label, minPosition }) => ({
-    id,
-    label,
-    complete: position >= minPosition,
-  }));
 }

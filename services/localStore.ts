@@ -14,6 +14,7 @@ import { calculateBookingQuote } from '../domain/quote';
 import {
   DEFAULT_FEEDBACK_HANDLE,
   DEFAULT_PROJECT_LOCATION,
+  NEW_INQUIRY_RAW_STATUS,
   deepFreeze,
   getDeliverableStage,
   holdRating,
@@ -32,11 +33,10 @@ import {
   type SessionUser,
 } from '../domain/records';
 import {
-  NEW_INQUIRY_RAW_STATUS,
   buildLocalMilestones,
   localNextStepLabel,
   localStatusMessage,
-} from '../domain/status';
+} from '../domain/localStatus';
 import type { LocalDataSource } from './dataSource';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import {

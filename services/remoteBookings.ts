@@ -13,6 +13,7 @@ import { BOOKING_PERK_TEXT } from '../domain/perk';
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../domain/quote';
 import {
   EVENT_REQUEST_TYPE,
+  NEW_INQUIRY_RAW_STATUS,
   PRIVATE_REQUEST_TYPE,
   deepFreeze,
   type BookingQuote,
@@ -20,7 +21,7 @@ import {
   type InquiryDraft,
   type PricingStore,
 } from '../domain/records';
-import { NEW_INQUIRY_RAW_STATUS, mapRemoteStatusToSessionStatus } from '../domain/status';
+import { mapRemoteStatusToSessionStatus } from '../domain/status';
 import { AppError, ErrorCodes, ErrorMessages } from './errors';
 import { apiGet, apiPost } from './http';
 import { normalizePricingStore, readFlag, readMember } from './remoteShape';
