@@ -5,11 +5,6 @@ import type { BookingRow, NewBooking, StoredBooking } from './bookingStore';
 
 /** The most bookings in one transaction; more wait for the next one. */
 const MAX_BATCH = 200;
-/**
- * A transaction waits for bookings still on their way (see `expected`) half as long as the last
- * commit took, and never longer than this: far less than the commit it saves.
- */
-const MAX_LINGER_MS = 5;
 
 interface Waiting {
   booking: NewBooking;
@@ -24,41 +19,26 @@ export interface BookingCommits {
 
 /**
  * `write` stores a batch in one transaction (insertBookings, on this thread or the writer's)
- * and resolves once it is committed; bookings that arrive meanwhile go into the next one.
+ * and resolves once it is committed. While it writes, the bookings that arrive wait and go into
+ * the next transaction together.
  */
 export function createBookingCommits(
   write: (batch: readonly NewBooking[]) => Promise<StoredBooking[]>,
 ): BookingCommits {
   let waiting: Waiting[] = [];
   let writing = false;
-  let scheduled: 'now' | 'soon' | undefined;
-  let lingerTimer: NodeJS.Timeout | undefined;
-  // Bookings in the server when the last commit ended: those just answered, whose clients may
-  // be about to send the next, and those that waited. Once as many wait, there is no point in
-  // waiting longer; without this, clients split into two groups that take turns with the disk.
-  let expected = 1;
-  let lastWriteMs = 0;
+  let scheduled = false;
 
   const schedule = () => {
-    if (writing || waiting.length === 0) return;
-    if (waiting.length >= expected) {
-      if (scheduled === 'now') return;
-      clearTimeout(lingerTimer);
-      scheduled = 'now';
-      // After the requests that arrived with this one have been read, not before.
-      setImmediate(flush);
-    } else if (!scheduled) {
-      scheduled = 'soon';
-      lingerTimer = setTimeout(flush, Math.min(MAX_LINGER_MS, lastWriteMs / 2));
-    }
+    if (writing || scheduled || waiting.length === 0) return;
+    scheduled = true;
+    // After the requests that arrived with this one have been read, not before.
+    setImmediate(flush);
   };
 
   async function flush() {
-    clearTimeout(lingerTimer);
-    scheduled = undefined;
-    if (writing || waiting.length === 0) return;
+    scheduled = false;
     writing = true;
-    const started = performance.now();
     const batch = waiting.slice(0, MAX_BATCH);
     waiting = waiting.slice(batch.length);
     try {
@@ -71,8 +51,6 @@ export function createBookingCommits(
       for (const entry of batch) entry.reject(error);
     } finally {
       writing = false;
-      lastWriteMs = performance.now() - started;
-      expected = Math.min(MAX_BATCH, batch.length + waiting.length);
       schedule();
     }
   }
