@@ -141,7 +141,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   app.setErrorHandler(handleError);
-  // A real path asked with another method (PUT, DELETE, SEARCH ...) is refused 405, not 404.
+  // First, so that the refusals below can be read by an allowed page too.
+  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   answerProtocolRefusals(app.server);
   capConnectionsPerAddress(app, {
     maxPerAddress: connections.maxConnectionsPerAddress,
@@ -153,13 +154,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       throw new HttpError(400, MISSING_HOST_DETAIL);
     }
   });
+  // A real path asked with another method (PUT, DELETE, SEARCH ...) is refused 405, not 404.
   app.setNotFoundHandler((request, reply) => {
     // The router matched the decoded path: "/api/%62ookings" is "/api/bookings" there too.
     const allowed = ROUTE_METHODS[decodedPath(request.url)];
     if (!allowed) return handleNotFound(request, reply);
     reply.code(405).header('Allow', allowed.join(', ')).send({ detail: METHOD_NOT_ALLOWED_DETAIL });
   });
-  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
 
   await app.register(rateLimit, {
     global: false,
