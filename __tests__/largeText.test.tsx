@@ -8,10 +8,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { signInClient, submitBookingInquiry } from '@/services/facade';
 import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
+import { inNativeHeader } from '@/ui/__fixtures__/nativeHeader';
 
 const LARGE_TEXT = { width: 390, height: 844, scale: 3, fontScale: 2 };
 
@@ -85,7 +86,9 @@ function largeTextProblems(): string[] {
     if (typeof multiplier === 'number' && multiplier > 0 && multiplier < 2)
       problems.push(`${where} stops growing at ${multiplier}×`);
     const tabLabel = inTabBar(text);
-    if (hostType(text) === 'Text' && text.props.numberOfLines != null && !tabLabel)
+    // Android's header title is one line, as the platform's own toolbar title is.
+    const androidTitle = Platform.OS === 'android' && inNativeHeader(text);
+    if (hostType(text) === 'Text' && text.props.numberOfLines != null && !tabLabel && !androidTitle)
       problems.push(`${where} is cut to ${text.props.numberOfLines} line(s)`);
     const container = screenOf(text);
     if (!container && !tabLabel) continue;

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { router, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
+import { tabButtons } from '@/ui/__fixtures__/tabBar';
 
 // The real route directory, with each screen replaced by a marker so that these tests
 // are about the shell alone.
@@ -43,10 +44,8 @@ describe('navigation shell', () => {
   it('shows exactly the four labelled tabs, without icons', async () => {
     await renderApp('/');
     screen.getByTestId('home-marker');
-    const tabButtons = screen
-      .getAllByRole('button')
-      .filter((button) => button.props.accessibilityState?.selected !== undefined);
-    expect(tabButtons.map((button) => button.props.accessibilityLabel)).toEqual([
+    const tabs = tabButtons();
+    expect(tabs.map((button) => button.props.accessibilityLabel)).toEqual([
       'Start',
       'Preise',
       'Anfrage',
@@ -54,7 +53,7 @@ describe('navigation shell', () => {
     ]);
     // A tab without an icon of its own would draw the navigator's placeholder glyph as text.
     expect(
-      tabButtons.map((button) =>
+      tabs.map((button) =>
         within(button)
           .queryAllByText(/./)
           .map((text) => text.props.children),

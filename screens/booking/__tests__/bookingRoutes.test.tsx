@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { toLocalDateValue } from '@/ui/format';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
+import { pressTab } from '@/ui/__fixtures__/tabBar';
 
 // The real routes; the other tabs are markers so that this is about the booking flow alone.
 jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));
@@ -37,11 +38,7 @@ describe('booking routes', () => {
     expect(screen).toHavePathname('/');
     await act(() => jest.advanceTimersByTimeAsync(1000));
 
-    // Tab buttons are the buttons that carry a selected state.
-    const bookTab = screen
-      .getAllByRole('button', { name: 'Anfrage' })
-      .find((button) => button.props.accessibilityState?.selected !== undefined);
-    fireEvent.press(bookTab!);
+    pressTab('Anfrage');
     const book = within(await screen.findByTestId('book-screen'));
     expect(book.getByTestId('booking-name').props.value).toBe('Mara Voss');
     expect(book.getByTestId('booking-message').props.value).toBe('Portrait am Hafen');

@@ -1,6 +1,6 @@
-// Shared by the client-area screen tests: inquiries and sign-ins in the local store, a
-// dashboard record to vary, and pressing a tab of the real tab bar.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// Shared by the client-area screen tests: inquiries and sign-ins in the local store, and a
+// dashboard record to vary.
+import { act } from '@testing-library/react-native';
 
 import type { ClientDashboard, ClientInquiry, InquiryDraft } from '@/domain/records';
 import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
@@ -35,15 +35,6 @@ export async function signIn(referenceCode: string, name: string) {
   const signedIn = facade.signInClient(referenceCode, name);
   await settle();
   await signedIn;
-}
-
-/** Presses the tab bar's button with this label (tab buttons carry a selected state). */
-export function pressTab(label: string) {
-  const tab = screen
-    .getAllByRole('button', { name: label })
-    .find((button) => button.props.accessibilityState?.selected !== undefined);
-  if (!tab) throw new Error(`no tab "${label}"`);
-  fireEvent.press(tab);
 }
 
 /** A signed-in dashboard with one project, to vary field by field. */

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
 import {
-  pressTab,
   sendInquiry,
   settle,
   signedInDashboard,
@@ -13,6 +12,7 @@ import {
 } from '@/screens/client/__fixtures__/clientArea';
 import { fakeTimersAndSignOutAfterEach } from '@/screens/client/__fixtures__/localClient';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
+import { pressTab } from '@/ui/__fixtures__/tabBar';
 
 // The real routes; the screens this one leads to are markers, so this is about the tab alone.
 jest.mock('@/screens/content/HomeScreen', () => ({ HomeScreen: () => mockMarker('home') }));

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import * as facade from '@/services/facade';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
+import { tabButton } from '@/ui/__fixtures__/tabBar';
 
 // The real routes and the real home screen; every screen it leads to is a marker.
 jest.mock('@/screens/booking/BookScreen', () => ({ BookScreen: () => mockMarker('book') }));
@@ -17,14 +18,6 @@ jest.mock('@/screens/content/FeedbackScreen', () => ({
 // renderRouter runs on fake timers: the local store's latency and the transitions.
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(500));
-}
-
-function tabButton(label: string) {
-  const button = screen
-    .getAllByRole('button', { name: label })
-    .find((candidate) => candidate.props.accessibilityState?.selected !== undefined);
-  if (!button) throw new Error(`no tab ${label}`);
-  return button;
 }
 
 afterEach(() => jest.restoreAllMocks());
