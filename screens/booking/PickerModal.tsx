@@ -1,6 +1,7 @@
 // The bottom sheet in which the client picks the preferred date or time slot. It is a modal
 // dialog named by its title: the form behind it is out of reach while it is open, Escape, the
-// browser's back and the phone's back action close it, and focus returns to the picker field.
+// browser's back and the phone's back action close it, and focus returns to the picker field
+// however it closed (a choice, "Schließen", a back action).
 import { memo, useEffect, useEffectEvent, useRef, useState, type KeyboardEvent } from 'react';
 import {
   Animated,
@@ -37,6 +38,8 @@ type PickerModalProps = {
 };
 
 const SLIDE_DURATION_MS = 220;
+// How long Android's dialog takes to fade out; focus can only land on the form after it.
+export const ANDROID_DISMISS_MS = 300;
 
 export const PickerModal = memo(function PickerModal({
   mode,
@@ -57,6 +60,7 @@ export const PickerModal = memo(function PickerModal({
   const { bottom } = useSafeAreaInsets();
   useAppHiddenBehindSheet(visible);
   useCloseOnBrowserBack(visible, onClose);
+  useFocusBackOnAndroid(visible);
   const optionList = useRef<View>(null);
   const titleNode = useRef<TextElement>(null);
 
@@ -236,6 +240,26 @@ function useCloseOnBrowserBack(visible: boolean, onClose: () => void) {
       window.addEventListener('popstate', swallow, true);
       window.history.back();
     };
+  }, [visible]);
+}
+
+/**
+ * `Modal`'s `onDismiss` hands focus back on iOS and the web; React Native never calls it on
+ * Android. There the sheet's closing (from open to closed, by whatever way) does it, once the
+ * dialog has faded out.
+ */
+function useFocusBackOnAndroid(visible: boolean) {
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    if (visible) {
+      wasOpen.current = true;
+      return undefined;
+    }
+    if (!wasOpen.current) return undefined;
+    wasOpen.current = false;
+    const timer = setTimeout(focusLastPickerField, ANDROID_DISMISS_MS);
+    return () => clearTimeout(timer);
   }, [visible]);
 }
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
-import { ToggleRow } from '@/screens/booking/formControls';
-import { PickerModal } from '@/screens/booking/PickerModal';
+import { PickerField, ToggleRow } from '@/screens/booking/formControls';
+import { ANDROID_DISMISS_MS, PickerModal, type PickerMode } from '@/screens/booking/PickerModal';
 import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 
 describe('ToggleRow', () => {
@@ -63,5 +64,64 @@ describe('PickerModal', () => {
     // The phone's back action closes the sheet.
     act(() => modal.props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  // The time field and its sheet, closed by a choice as the booking form does.
+  function TimeFieldWithSheet() {
+    const [mode, setMode] = useState<PickerMode>('none');
+    const [time, setTime] = useState('');
+    return (
+      <>
+        <PickerField
+          label="Wunschzeit optional"
+          value={time || 'Offen'}
+          onPress={() => setMode('time')}
+          testID="time-field"
+        />
+        <PickerModal
+          mode={mode}
+          dateOptions={dates}
+          selectedDate=""
+          selectedTime={time}
+          onClose={() => setMode('none')}
+          onSelectDate={jest.fn()}
+          onSelectTime={(value) => {
+            setTime(value);
+            setMode('none');
+          }}
+        />
+      </>
+    );
+  }
+
+  it.each([
+    ['a choice', () => fireEvent.press(screen.getByLabelText('18:00'))],
+    ['"Schließen"', () => fireEvent.press(screen.getByLabelText('Schließen'))],
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('hands focus back to the field that opened it after %s', (_way, close) => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    renderWithSafeArea(<TimeFieldWithSheet />);
+    fireEvent.press(screen.getByTestId('time-field'));
+    expect(screen.getByTestId('picker-sheet')).toBeTruthy();
+    focus.mockClear();
+
+    close();
+    expect(screen.queryByTestId('picker-sheet')).toBeNull();
+    if (Platform.OS === 'ios') {
+      // What iOS reports once the sheet is gone; Android never does.
+      act(() => screen.UNSAFE_getByType(Modal).props.onDismiss());
+    } else {
+      act(() => jest.advanceTimersByTime(ANDROID_DISMISS_MS - 1));
+      expect(focus).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(ANDROID_DISMISS_MS));
+    const focused = focus.mock.calls.map(([node, event]) => [
+      (node as unknown as { props: { testID?: string } }).props.testID,
+      event,
+    ]);
+    expect(focused).toEqual([['time-field', 'focus']]);
+    jest.useRealTimers();
+    focus.mockRestore();
   });
 });
