@@ -195,7 +195,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     await writer?.close();
   });
   const bookingCommits = createBookingCommits(
-    writer ? writer.write : (batch) => whileBusy(() => insertBookings(db, batch)),
+    // Should the thread ever fail, bookings are stored on this one (its syncs then wait here).
+    (batch) => (writer?.running ? writer.write(batch) : whileBusy(() => insertBookings(db, batch))),
   );
   app.post(
     '/api/bookings',

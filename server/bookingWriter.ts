@@ -21,6 +21,8 @@ export type WriterAnswer =
 export interface BookingWriter {
   /** One transaction for the batch; resolves once it is committed. One batch at a time. */
   write(batch: readonly NewBooking[]): Promise<StoredBooking[]>;
+  /** False once the thread has failed or ended; `write` then refuses. */
+  readonly running: boolean;
   close(): Promise<void>;
 }
 
@@ -68,6 +70,9 @@ export function startBookingWriter(data: WriterData): BookingWriter {
   worker.on('exit', () => fail(failure ?? new Error('The booking writer has stopped.')));
 
   return {
+    get running() {
+      return failure === undefined;
+    },
     write(batch) {
       if (failure) return Promise.reject(failure);
       return new Promise((resolve, reject) => {

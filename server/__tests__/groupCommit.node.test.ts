@@ -1,4 +1,7 @@
 // Bookings that arrive together share one transaction, and none is answered before it commits.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { createBookingCommits } from '../bookingCommits';
 import {
   findBookingById,
@@ -8,8 +11,9 @@ import {
   type NewBooking,
   type StoredBooking,
 } from '../bookingStore';
+import { startBookingWriter } from '../bookingWriter';
 import { openDatabase } from '../database';
-import { bookingInput } from '../__fixtures__/helpers';
+import { bookingInput, makeTempDir } from '../__fixtures__/helpers';
 
 const NOW = '2026-05-01T10:00:00.000Z';
 const newBooking = (name: string): NewBooking => ({ input: bookingInput({ name }), now: NOW });
@@ -109,5 +113,37 @@ describe('insertBookings', () => {
     expect(findBookingById(db, taken)?.name).toBe('Erste');
     expect(db.prepare('SELECT count(*) AS n FROM bookings').get()).toEqual({ n: 3 });
     db.close();
+  });
+});
+
+describe('the writer thread', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = makeTempDir('writer');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('stores a batch in the database file and answers with the stored rows', async () => {
+    const dbPath = path.join(dir, 'studio.sqlite');
+    openDatabase(dbPath).close();
+    const writer = startBookingWriter({ dbPath });
+    try {
+      const stored = await writer.write([newBooking('Ida'), newBooking('Ole')]);
+      const rows = stored.map((result) => (result.ok ? result.row : undefined));
+      expect(rows.map((row) => row?.name)).toEqual(['Ida', 'Ole']);
+      const db = openDatabase(dbPath);
+      expect(rows.map((row) => findBookingById(db, row?.id ?? '')?.name)).toEqual(['Ida', 'Ole']);
+      db.close();
+    } finally {
+      await writer.close();
+    }
+  });
+
+  it('reports a thread that cannot open its database as not running, and refuses to write', async () => {
+    const dbPath = path.join(dir, 'not-sqlite.txt');
+    fs.writeFileSync(dbPath, 'kein SQLite');
+    const writer = startBookingWriter({ dbPath });
+    await expect(writer.write([newBooking('Ida')])).rejects.toThrow();
+    expect(writer.running).toBe(false);
   });
 });
