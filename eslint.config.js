@@ -83,6 +83,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },
   {
+    // Every text of the app is a preset of the type scale. The tab bar's labels keep one line
+    // each by design, which ui/Text does not allow, so the bar draws them itself.
+    files: ['app/**', 'screens/**', 'ui/**'],
+    ignores: ['ui/Text.tsx', 'ui/TabBar.tsx', '**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw texts with ui/Text and a variant of the type scale.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['domain/**'],
     rules: {
       'no-restricted-imports': [

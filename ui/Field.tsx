@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fieldBorderColor, fontSizes, spacing } from './theme';
+import { colors, fieldBorderColor, spacing, textVariants } from './theme';
 
 type InputHints = Pick<
   TextInputProps,
@@ -73,8 +73,7 @@ export const fieldStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: fieldBorderColor,
     backgroundColor: colors.surface,
-    color: colors.textPrimary,
-    fontSize: fontSizes.input,
+    ...textVariants.fieldValue,
     paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },

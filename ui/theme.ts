@@ -155,13 +155,6 @@ export const textVariants = {
 
 export type TextVariant = keyof typeof textVariants;
 
-export const bodyText = textVariants.body;
-export const screenTitleText = textVariants.screenTitle;
-export const sectionTitleText = textVariants.sectionTitle;
-export const cardTitleText = textVariants.cardTitle;
-export const sectionLabelText = textVariants.sectionLabel;
-export const eyebrowText = textVariants.eyebrow;
-
 /** A plain card on the screen background. */
 export const cardSurface = {
   backgroundColor: colors.surface,
