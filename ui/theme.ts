@@ -56,7 +56,7 @@ export const fontSizes = {
 } as const;
 
 /** Line heights that go with the sizes of running text. */
-export const lineHeights = {
+const lineHeights = {
   small: 17,
   button: 20,
   body: 22,
