@@ -79,6 +79,11 @@ module.exports = defineConfig([
     rules: layering({ 'domain<-services': ['./seedCatalogue.ts'] }),
   },
   {
+    // The desk's style test holds its copy of the palette to the app's.
+    files: ['server/desk/__tests__/**'],
+    rules: layering({ 'server<-ui': ['./theme.ts'] }),
+  },
+  {
     files: ['domain/**', 'services/**'],
     rules: { 'no-restricted-imports': ['error', reactImports] },
   },

@@ -232,20 +232,45 @@ export interface BookingChanges {
   adminNote?: string;
 }
 
-const CHANGE_COLUMNS: Record<keyof BookingChanges, string> = {
+const CHANGE_COLUMNS: Record<keyof BookingChanges, keyof BookingRow> = {
   status: 'status',
   confirmedDate: 'confirmed_date',
   confirmedTime: 'confirmed_time',
   adminNote: 'admin_note',
 };
 
-/** Applies the studio's changes and bumps `updatedAt`; nothing when the code is unknown. */
+/** Who made a change when nobody signed in: the studio command on the server. */
+export const STUDIO_COMMAND_AUTHOR = 'Studio-Befehl';
+
+/** One entry of a booking's history: a member changed by someone at a time. */
+export interface BookingHistoryRow {
+  id: number;
+  booking_id: string;
+  changed_by: string;
+  changed_at: string;
+  field: keyof BookingChanges;
+  before: string;
+  after: string;
+}
+
+export function listBookingHistory(db: StudioDatabase, referenceCode: string): BookingHistoryRow[] {
+  return prepared(db, 'SELECT * FROM booking_history WHERE booking_id = ? ORDER BY id DESC').all(
+    normalizeReferenceCode(referenceCode),
+  ) as BookingHistoryRow[];
+}
+
+/**
+ * Applies the studio's changes, bumps `updatedAt` and writes a history entry for every member
+ * that really changed, all in one transaction; nothing when the code is unknown.
+ */
 export function updateBooking(
   db: StudioDatabase,
   referenceCode: string,
   changes: BookingChanges,
   now: string,
+  changedBy: string = STUDIO_COMMAND_AUTHOR,
 ): BookingRow | undefined {
+  const id = normalizeReferenceCode(referenceCode);
   const keys = (Object.keys(CHANGE_COLUMNS) as (keyof BookingChanges)[]).filter(
     (key) => changes[key] !== undefined,
   );
@@ -255,10 +280,23 @@ export function updateBooking(
     'updated_at = @now',
   ];
   const params = { ...Object.fromEntries(keys.map((key) => [key, changes[key]])), now };
-  // At most one statement per combination of changed members, prepared once each.
-  const result = prepared(db, `UPDATE bookings SET ${assignments.join(', ')} WHERE id = @id`).run({
-    ...params,
-    id: normalizeReferenceCode(referenceCode),
-  });
-  return result.changes === 0 ? undefined : findBookingById(db, referenceCode);
+  return db.transaction(() => {
+    const before = findBookingById(db, id);
+    if (!before) return undefined;
+    // At most one statement per combination of changed members, prepared once each.
+    prepared(db, `UPDATE bookings SET ${assignments.join(', ')} WHERE id = @id`).run({
+      ...params,
+      id,
+    });
+    const record = prepared(
+      db,
+      `INSERT INTO booking_history (booking_id, changed_by, changed_at, field, before, after)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    for (const key of keys) {
+      const old = String(before[CHANGE_COLUMNS[key] as keyof BookingRow]);
+      if (old !== changes[key]) record.run(id, changedBy, now, key, old, changes[key]);
+    }
+    return findBookingById(db, id);
+  })();
 }

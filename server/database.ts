@@ -109,6 +109,32 @@ const MIGRATIONS: readonly Migration[] = [
     }[];
     for (const row of rows) update.run(canonicalContactKey(row), row.id);
   },
+  // The studio desk: its accesses, their sessions (only a hash of each token) and the history
+  // of every change to a booking.
+  `
+  CREATE TABLE desk_accesses (
+    name TEXT NOT NULL PRIMARY KEY,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE desk_sessions (
+    token_hash TEXT NOT NULL PRIMARY KEY,
+    access_name TEXT NOT NULL,
+    started_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX desk_sessions_access ON desk_sessions (access_name);
+  CREATE TABLE booking_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    booking_id TEXT NOT NULL,
+    changed_by TEXT NOT NULL,
+    changed_at TEXT NOT NULL,
+    field TEXT NOT NULL,
+    before TEXT NOT NULL,
+    after TEXT NOT NULL
+  );
+  CREATE INDEX booking_history_booking ON booking_history (booking_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 // Starts the studio website API: `npm run api`. Settings come from the environment (settings.ts).
 import { buildServer, shutDown } from './app';
+import { startDesk } from './desk/startDesk';
 import { readServerSettings } from './settings';
 
 /** After the grace time and this margin the process ends whatever is still running. */
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ host: settings.host, port: settings.port });
   // Scripts that start the server on port 0 read the real address from this line.
   console.log(`Velaren API läuft auf ${address} (Datenbank ${settings.dbPath})`);
+  const desk = await startDesk(app.studioDb);
 
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -26,10 +28,13 @@ async function main(): Promise<void> {
     console.log(`Velaren API wird beendet (${signal}).`);
     const graceMs = settings.connections.shutdownGraceMs;
     setTimeout(() => process.exit(1), graceMs + EXIT_MARGIN_MS).unref();
-    shutDown(app, graceMs).then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    // The desk first: it works on the API's database connection, which the API closes.
+    Promise.resolve(desk?.close())
+      .then(() => shutDown(app, graceMs))
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

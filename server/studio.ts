@@ -26,6 +26,15 @@ import {
   StudioCommandError,
 } from './studioCommands';
 import { printable, printed } from './terminalText';
+import {
+  ACCESS_COMMANDS,
+  ACCESS_HELP,
+  createAccessCommand,
+  listAccessesCommand,
+  passwordReader,
+  removeAccessCommand,
+  type PasswordReader,
+} from './desk/accessCommands';
 
 export const STUDIO_HELP = `Velaren Studio – Buchungen, Feedback und Preisliste verwalten.
 
@@ -54,6 +63,8 @@ Sicherung
   sicherung <datei>                     Kopie der Datenbank schreiben, auch während der Server
                                         läuft, und prüfen; eine ältere Kopie dort wird ersetzt
 
+${ACCESS_HELP}
+
 Datenbank: --db <datei>, sonst VELAREN_API_DB, sonst server/data/velaren.sqlite.
 Texte mit Leerzeichen in Anführungszeichen setzen: status QMT-… "In Bearbeitung".
 Jede Änderung setzt den Zeitpunkt "Zuletzt geändert" neu.`;
@@ -65,6 +76,8 @@ export interface StudioIo {
   now?: () => string;
   readFile?: (path: string) => string;
   writeFile?: (path: string, text: string) => void;
+  /** Asks for a desk access's password (standard input by default). */
+  readPassword?: PasswordReader;
 }
 
 const FILE_ERRORS: Record<string, string> = {
@@ -145,10 +158,21 @@ function execute(
   command: string,
   args: string[],
   flags: Flags,
-  io: Required<Pick<StudioIo, 'now' | 'readFile' | 'writeFile'>> & { dbPath: string },
+  io: Required<Pick<StudioIo, 'now' | 'readFile' | 'writeFile' | 'readPassword'>> & {
+    dbPath: string;
+  },
 ): string | Promise<string> {
   const now = io.now();
   switch (command) {
+    case 'zugang-anlegen':
+      expectArgs(args, 1, 'zugang-anlegen <name>');
+      return createAccessCommand(db, args[0], io.readPassword, now);
+    case 'zugang-entfernen':
+      expectArgs(args, 1, 'zugang-entfernen <name>');
+      return removeAccessCommand(db, args[0]);
+    case 'zugaenge':
+      expectArgs(args, 0, 'zugaenge');
+      return listAccessesCommand(db);
     case 'buchungen':
       expectArgs(args, 0, 'buchungen [--status <text>]');
       return listBookingsCommand(db, { status: flags.status });
@@ -240,7 +264,7 @@ export async function runStudioCli(argv: string[], io: StudioIo): Promise<number
     return command || values.hilfe || values.help ? 0 : 2;
   }
 
-  if (!COMMANDS.has(command)) {
+  if (!COMMANDS.has(command) && !ACCESS_COMMANDS.has(command)) {
     io.stderr(printed`Unbekannter Befehl "${command}". Hilfe: npm run studio -- hilfe`);
     return 2;
   }
@@ -262,6 +286,7 @@ export async function runStudioCli(argv: string[], io: StudioIo): Promise<number
         now: io.now ?? nowIso,
         readFile: io.readFile ?? ((file) => fs.readFileSync(file, 'utf8')),
         writeFile: io.writeFile ?? ((file, text) => fs.writeFileSync(file, text, 'utf8')),
+        readPassword: io.readPassword ?? passwordReader(),
         dbPath,
       }),
     );

@@ -63,7 +63,8 @@ export function listBookingsCommand(db: StudioDatabase, options: { status?: stri
   return [`${rows.length} Buchung(en), neueste zuerst:`, ...rows.map(bookingLine)].join('\n');
 }
 
-const BOOKING_DETAILS: [label: string, column: keyof BookingRow][] = [
+/** Every stored member of a booking with its German label, in the order the studio reads them. */
+export const BOOKING_DETAILS: [label: string, column: keyof BookingRow][] = [
   ['Referenzcode', 'id'],
   ['Status', 'status'],
   ['Bestätigtes Datum', 'confirmed_date'],
@@ -95,24 +96,25 @@ const BOOKING_DETAILS: [label: string, column: keyof BookingRow][] = [
   ['Zuletzt geändert', 'updated_at'],
 ];
 
-function formatDetail(column: keyof BookingRow, value: string | number | null): string {
+export function formatDetail(column: keyof BookingRow, value: string | number | null): string {
   if (column === 'cloud_storage' || column === 'gallery_consent')
     return value === 1 ? 'ja' : 'nein';
   return value === '' || value === null ? '–' : String(value);
 }
 
 /** The price figures the app sent, each next to the server's own, in the stored columns. */
-const CLIENT_FIGURES: [label: string, server: keyof BookingRow, client: keyof BookingRow][] = [
-  ['Grundpreis', 'base_price', 'client_base_price'],
-  ['Cloud-Speicher-Preis', 'cloud_storage_price', 'client_cloud_storage_price'],
-  ['Vorteil', 'perk', 'client_perk'],
-  ['Vorteil-Rabatt', 'perk_discount_amount', 'client_perk_discount_amount'],
-  ['Gutschein-Rabatt', 'reward_voucher_discount_amount', 'client_reward_voucher_discount_amount'],
-  ['Gesamtpreis', 'total_price', 'client_total_price'],
-  ['Gesamtpreis (Text)', 'total_price_label', 'client_total_price_label'],
-];
+export const CLIENT_FIGURES: [label: string, server: keyof BookingRow, client: keyof BookingRow][] =
+  [
+    ['Grundpreis', 'base_price', 'client_base_price'],
+    ['Cloud-Speicher-Preis', 'cloud_storage_price', 'client_cloud_storage_price'],
+    ['Vorteil', 'perk', 'client_perk'],
+    ['Vorteil-Rabatt', 'perk_discount_amount', 'client_perk_discount_amount'],
+    ['Gutschein-Rabatt', 'reward_voucher_discount_amount', 'client_reward_voucher_discount_amount'],
+    ['Gesamtpreis', 'total_price', 'client_total_price'],
+    ['Gesamtpreis (Text)', 'total_price_label', 'client_total_price_label'],
+  ];
 
-function figuresDiffer(server: unknown, client: unknown): boolean {
+export function figuresDiffer(server: unknown, client: unknown): boolean {
   if (typeof server === 'number' && typeof client === 'number') {
     return Math.abs(server - client) > 0.005;
   }

@@ -18,6 +18,7 @@ export async function startReferenceApi() {
     VELAREN_API_HOST: '127.0.0.1',
     VELAREN_API_PORT: '0',
     VELAREN_API_DB: dbPath,
+    VELAREN_STUDIO_PORT: '0',
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: APP_ROOT,

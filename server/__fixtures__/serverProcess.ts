@@ -41,6 +41,8 @@ export function startServerProcess(options: {
       VELAREN_API_HOST: '127.0.0.1',
       VELAREN_API_PORT: '0',
       VELAREN_API_DB: options.dbPath,
+      // Processes started side by side must not meet on the desk's fixed port.
+      VELAREN_STUDIO_PORT: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

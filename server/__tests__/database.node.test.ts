@@ -101,6 +101,11 @@ describe('files that are no usable database', () => {
   });
 });
 
+/** The tables of the studio desk, which came later than these schema versions. */
+function dropDeskTables(db: Database.Database): void {
+  db.exec('DROP TABLE desk_accesses; DROP TABLE desk_sessions; DROP TABLE booking_history;');
+}
+
 describe('the migration to server-side prices', () => {
   it('keeps earlier bookings, gives them a contact key and leaves their sent figures empty', () => {
     const file = path.join(dir, 'old.sqlite');
@@ -114,6 +119,7 @@ describe('the migration to server-side prices', () => {
       ALTER TABLE bookings DROP COLUMN client_total_price;
       UPDATE schema_version SET version = 1;
     `);
+    dropDeskTables(db);
     db.close();
     const raw = new Database(file);
     raw.exec(`
@@ -152,6 +158,7 @@ describe('the migration to server-side prices', () => {
       UPDATE bookings SET contact_key = lower(trim(CASE WHEN phone <> '' THEN phone ELSE email END));
       UPDATE schema_version SET version = 2;
     `);
+    dropDeskTables(db);
     db.close();
 
     const migrated = openDatabase(file);
