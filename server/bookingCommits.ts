@@ -20,7 +20,7 @@ export interface BookingCommits {
 /**
  * `write` stores a batch in one transaction (insertBookings, on this thread or the writer's)
  * and resolves once it is committed. While it writes, the bookings that arrive wait and go into
- * the next transaction together.
+ * the next transaction together, which starts as soon as the writer is free.
  */
 export function createBookingCommits(
   write: (batch: readonly NewBooking[]) => Promise<StoredBooking[]>,
@@ -38,6 +38,7 @@ export function createBookingCommits(
 
   async function flush() {
     scheduled = false;
+    if (writing || waiting.length === 0) return;
     writing = true;
     const batch = waiting.slice(0, MAX_BATCH);
     waiting = waiting.slice(batch.length);
@@ -51,7 +52,9 @@ export function createBookingCommits(
       for (const entry of batch) entry.reject(error);
     } finally {
       writing = false;
-      schedule();
+      // Those that waited for this commit go to the writer now, before the answers just released
+      // are sent; with no one waiting, the next booking starts a batch as below.
+      if (waiting.length > 0) void flush();
     }
   }
 
