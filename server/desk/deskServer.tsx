@@ -26,6 +26,7 @@ import {
   startSession,
   type DeskSession,
 } from './accesses';
+import { CUSTOMER_VIEW_SCRIPT } from './customerViewScript';
 import { MessagePage } from './pages/Layout';
 import { SignInPage } from './pages/SignInPage';
 import { sendPage } from './render';
@@ -198,6 +199,12 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
 
   app.get('/desk.css', (_request, reply) =>
     reply.type('text/css; charset=utf-8').header('Cache-Control', 'no-cache').send(DESK_CSS),
+  );
+  app.get('/kundensicht.js', (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(CUSTOMER_VIEW_SCRIPT),
   );
   app.get('/', (_request, reply) => reply.redirect('/buchungen', 303));
 

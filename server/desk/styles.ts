@@ -48,6 +48,7 @@ table{border-collapse:collapse;width:100%}
 th,td{text-align:left;padding:6px 8px;border-bottom:1px solid #2a2e3b;vertical-align:top}
 .text{white-space:pre-wrap;overflow-wrap:anywhere}
 dl{display:grid;grid-template-columns:minmax(8rem,max-content) 1fr;gap:4px 12px;margin:0}
+.pair{display:contents}
 dt{color:var(--textMuted)}dd{margin:0;white-space:pre-wrap;overflow-wrap:anywhere}
 .cols{display:grid;gap:16px}@media(min-width:800px){.cols{grid-template-columns:1fr 1fr}}
 .row{display:flex;flex-wrap:wrap;gap:8px;align-items:end}

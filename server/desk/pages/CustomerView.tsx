@@ -1,0 +1,38 @@
+// "So sieht es der Kunde": what the app shows its client for a status, by the app's own rules.
+import { clientStatusView, type BookingStatusFacts } from '../../../domain/status';
+import { shown, shownLines } from '../shownText';
+
+export const CUSTOMER_VIEW_ID = 'kundensicht';
+
+export function CustomerView(props: { facts: BookingStatusFacts; note: string; time: string }) {
+  const { facts, note, time } = props;
+  const view = clientStatusView(facts);
+  const appointment = facts.confirmedDate
+    ? `Bestätigter Termin: ${`${facts.confirmedDate} ${time}`.trim()}`
+    : `Wunschtermin: ${facts.preferredDate || '–'}`;
+  return (
+    <>
+      <h3>Aktueller Stand</h3>
+      <p className="text">{view.statusMessage}</p>
+      <h3>Terminstatus</h3>
+      <p className="text">{shown(appointment)}</p>
+      <h3>Nächster Schritt</h3>
+      <p className="text ok">{view.nextStepLabel}</p>
+      {note.trim() !== '' ? (
+        <>
+          <h3>Notiz des Studios</h3>
+          <p className="text">{shownLines(note)}</p>
+        </>
+      ) : null}
+      <h3>Fortschritt</h3>
+      <ul className="milestones">
+        {view.milestones.map((milestone) => (
+          <li key={milestone.id} className={milestone.complete ? 'done' : undefined}>
+            {milestone.label}
+            <span className="skip">{milestone.complete ? ' (erledigt)' : ' (offen)'}</span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
