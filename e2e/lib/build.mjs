@@ -1,5 +1,6 @@
 // @ts-check
-// Builds the single-page web export into its own folder, for local or API mode.
+// Builds the app's exports, each into its own folder: the single-page web export for local or API
+// mode, and the Android and iOS bundles that a phone build would carry.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,11 +16,10 @@ const CONFIG_VARIABLES = [
 ];
 
 /**
- * `projectRoot` defaults to the app itself, wherever the command was started.
- * @param {{ outDir: string, config?: Record<string, string>, reuse?: boolean, projectRoot?: string }} options
+ * Runs `expo export` for one platform; rejects with the end of its output when it fails.
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, config?: Record<string, string>, projectRoot?: string }} options
  */
-export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot = APP_ROOT }) {
-  if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
+async function runExport({ platform, outDir, config = {}, projectRoot = APP_ROOT }) {
   /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   for (const name of CONFIG_VARIABLES) delete env[name];
@@ -29,7 +29,7 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
   const tmpDir = `${outDir}.tmp`;
   mkdirSync(tmpDir, { recursive: true });
   Object.assign(env, { TMPDIR: tmpDir, TMP: tmpDir, TEMP: tmpDir });
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   let output = '';
   const code = await new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -38,8 +38,40 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
     child.on('error', reject);
     child.on('exit', resolve);
   });
-  if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-4000)}`);
+  if (code !== 0)
+    throw new Error(`${platform} export failed (exit ${code}):\n${output.slice(-4000)}`);
+  return output;
+}
+
+/**
+ * `projectRoot` defaults to the app itself, wherever the command was started.
+ * @param {{ outDir: string, config?: Record<string, string>, reuse?: boolean, projectRoot?: string }} options
+ */
+export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot = APP_ROOT }) {
+  if (reuse && existsSync(`${outDir}/index.html`)) return outDir;
+  await runExport({ platform: 'web', outDir, config, projectRoot });
   return outDir;
+}
+
+/**
+ * The bundle a phone build carries (Hermes bytecode), in local mode. Returns the bundle's path
+ * and the export's warnings, if any.
+ * @param {{ platform: 'android' | 'ios', outDir: string }} options
+ */
+export async function buildPhone({ platform, outDir }) {
+  const output = await runExport({ platform, outDir });
+  const bundleDir = path.join(outDir, '_expo', 'static', 'js', platform);
+  const bundles = existsSync(bundleDir)
+    ? readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'))
+    : [];
+  if (bundles.length !== 1) {
+    throw new Error(`${platform} export wrote ${bundles.length} Hermes bundles, not one`);
+  }
+  // Every export starts on an empty cache of its own and says so; that is no warning.
+  const warnings = output
+    .split('\n')
+    .filter((line) => /\bwarn(ing)?\b/i.test(line) && !/Bundler cache is empty/.test(line));
+  return { bundle: path.join(bundleDir, bundles[0]), warnings };
 }
 
 // The `extra` keys as the export inlines them into its bundles (inside an escaped JSON text).
