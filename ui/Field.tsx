@@ -1,5 +1,5 @@
 // A labelled text input. Memoised: typing in one field redraws that field, not the whole form.
-import { memo } from 'react';
+import { memo, type Ref, type RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Text } from './Text';
@@ -27,6 +27,9 @@ type FieldProps = InputHints & {
   /** False where the placeholder is the only visible label; screen readers still hear the label. */
   showLabel?: boolean;
   testID?: string;
+  ref?: Ref<TextInput>;
+  /** The form's next field: the return key reads "Weiter" and moves there, keyboard up. */
+  next?: RefObject<TextInput | null>;
 };
 
 export const Field = memo(function Field({
@@ -37,8 +40,17 @@ export const Field = memo(function Field({
   placeholder = '',
   showLabel = true,
   testID,
+  ref,
+  next,
   ...inputHints
 }: FieldProps) {
+  const toNext = next
+    ? {
+        returnKeyType: 'next' as const,
+        submitBehavior: 'submit' as const,
+        onSubmitEditing: () => next.current?.focus(),
+      }
+    : undefined;
   return (
     <View style={fieldStyles.group}>
       {showLabel ? (
@@ -48,6 +60,7 @@ export const Field = memo(function Field({
         </Text>
       ) : null}
       <TextInput
+        ref={ref}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -58,6 +71,7 @@ export const Field = memo(function Field({
         accessibilityLabel={label}
         testID={testID}
         style={[fieldStyles.input, multiline && fieldStyles.multilineInput]}
+        {...toNext}
         {...inputHints}
       />
     </View>

@@ -1,16 +1,22 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, glowColor, spacing, TAB_BAR_CLEARANCE } from './theme';
 import { useInertWhenUnfocused } from './useScreenFocus';
 
-type ScreenProps = Pick<
-  ScrollViewProps,
-  'keyboardShouldPersistTaps' | 'keyboardDismissMode' | 'automaticallyAdjustKeyboardInsets'
-> & {
+type ScreenProps = Pick<ScrollViewProps, 'keyboardDismissMode'> & {
   children?: ReactNode;
   testID?: string;
+  /** A screen with text fields: the focused one always stays clear of the keyboard. */
+  form?: boolean;
 };
 
 /** Widest the content column gets on large screens, so lines stay easy to read. */
@@ -20,10 +26,10 @@ export const SCREEN_MAX_CONTENT_WIDTH = 680;
  * The container of every screen: safe area, one scrolling column, the decorative glow. While its
  * screen is not the focused one (a tab in the background), nothing in it can be reached.
  */
-export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
+export function Screen({ children, testID, form = false, ...scrollProps }: ScreenProps) {
   const { ref, hidden } = useInertWhenUnfocused();
   const scrolls = useScrollsOnWeb();
-  return (
+  const screen = (
     <SafeAreaView
       ref={ref}
       style={styles.safeArea}
@@ -43,6 +49,10 @@ export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
         focusable={scrolls.value ? true : undefined}
         onLayout={scrolls.onLayout}
         onContentSizeChange={scrolls.onContentSizeChange}
+        // A press on a button while the keyboard is up presses it (and leaves the keyboard up).
+        keyboardShouldPersistTaps={form ? 'handled' : undefined}
+        // iOS moves the focused field clear of the keyboard through the scroll view's insets.
+        automaticallyAdjustKeyboardInsets={form}
         {...scrollProps}
       >
         <View style={styles.column}>
@@ -58,6 +68,14 @@ export function Screen({ children, testID, ...scrollProps }: ScreenProps) {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+  if (!form || Platform.OS !== 'android') return screen;
+  // Android draws the app under the keyboard (edge to edge): the screen gives up the keyboard's
+  // height, and the scroll view keeps the focused field in view as it shrinks.
+  return (
+    <KeyboardAvoidingView style={styles.keyboardArea} behavior="height">
+      {screen}
+    </KeyboardAvoidingView>
   );
 }
 
@@ -84,6 +102,7 @@ const GLOW_SIZE = 220;
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
+  keyboardArea: { flex: 1, backgroundColor: colors.background },
   // The glow reaches past the right edge; the scroll area clips it instead of widening the page.
   scroll: { flex: 1, overflow: 'hidden' },
   content: {

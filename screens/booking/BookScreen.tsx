@@ -2,15 +2,8 @@
 // live in a store of this screen; the screen draws the choices, each text field and the preview
 // subscribe to what they show, so a keystroke redraws only the field typed into.
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { EVENT_FORMATS, REQUEST_TYPES, type ClientInquiry } from '@/domain/records';
 import { preloadPricingStore, submitBookingInquiry } from '@/services/facade';
@@ -19,7 +12,7 @@ import { FormError } from '@/ui/FormError';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useSubmission } from '@/ui/useSubmission';
 import {
   applyPackageChange,
@@ -52,6 +45,11 @@ export function BookScreen() {
   const { isSubmitting, error, submit, fail } =
     useSubmission<ClientInquiry>(SUBMIT_FAILED_FALLBACK);
   const [dateOptions] = useState(createDateOptions);
+  // The text fields in the form's order: "Weiter" on the keyboard goes from one to the next.
+  const phoneField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const companyField = useRef<TextInput>(null);
+  const messageField = useRef<TextInput>(null);
 
   // The choices the form is drawn from; the text fields and the preview read their own values.
   const requestType = useBookingFormEntry(form, 'requestType');
@@ -150,6 +148,7 @@ export function BookScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
+        next={phoneField}
         testID="booking-name"
       />
       <BookingTextField
@@ -158,6 +157,8 @@ export function BookScreen() {
         label="IC Telefon"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        ref={phoneField}
+        next={emailField}
         testID="booking-phone"
       />
       <SelectionSection
@@ -175,6 +176,8 @@ export function BookScreen() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        ref={emailField}
+        next={isEvent ? companyField : messageField}
         testID="booking-email"
       />
       <SelectionSection
@@ -192,6 +195,8 @@ export function BookScreen() {
           autoCapitalize="words"
           autoComplete="organization"
           textContentType="organizationName"
+          ref={companyField}
+          next={messageField}
           testID="booking-company"
         />
       ) : null}
@@ -248,6 +253,7 @@ export function BookScreen() {
         multiline
         placeholder={MESSAGE_PLACEHOLDER}
         autoCapitalize="sentences"
+        ref={messageField}
         testID="booking-message"
       />
 
@@ -276,36 +282,26 @@ export function BookScreen() {
   );
 
   return (
-    // iOS moves the focused field clear of the keyboard through the scroll view's insets;
-    // Android shrinks the form only where the window itself has not been resized.
-    <KeyboardAvoidingView
-      style={styles.keyboardArea}
-      behavior={Platform.OS === 'android' ? 'height' : undefined}
-      enabled={Platform.OS === 'android'}
+    <Screen
+      form
+      // On the web every scroll counts as a drag, also the browser's own scroll that brings a
+      // focused field into view: dismissing there would blur the field the client just chose.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+      testID="book-screen"
     >
-      <Screen
-        keyboardShouldPersistTaps="handled"
-        // On the web every scroll counts as a drag, also the browser's own scroll that brings a
-        // focused field into view: dismissing there would blur the field the client just chose.
-        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
-        automaticallyAdjustKeyboardInsets
-        testID="book-screen"
-      >
-        {Platform.OS === 'web' ? (
-          content
-        ) : (
-          // A press on the form's background puts the keyboard away.
-          <Pressable accessible={false} onPress={Keyboard.dismiss}>
-            {content}
-          </Pressable>
-        )}
-      </Screen>
-    </KeyboardAvoidingView>
+      {Platform.OS === 'web' ? (
+        content
+      ) : (
+        // A press on the form's background puts the keyboard away.
+        <Pressable accessible={false} onPress={Keyboard.dismiss}>
+          {content}
+        </Pressable>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  keyboardArea: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.lg },
   submit: { minHeight: 56 },
 });

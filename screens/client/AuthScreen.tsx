@@ -1,8 +1,8 @@
 // Sign-in with the booking's reference code and the name it was sent under. Both go to the data
 // layer exactly as typed: trimming and comparing without regard to case are its work.
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { SessionUser } from '@/domain/records';
 import { getCurrentSession, signInClient } from '@/services/facade';
@@ -30,6 +30,7 @@ function openClientArea() {
 export function AuthScreen() {
   const [referenceCode, setReferenceCode] = useState('');
   const [name, setName] = useState('');
+  const nameField = useRef<TextInput>(null);
   // The check's answer is dropped once the screen is gone; a failed check shows the form.
   const { state: session } = useAsyncLoad(getCurrentSession, {
     fallback: SIGN_IN_FAILED_MESSAGE,
@@ -53,7 +54,7 @@ export function AuthScreen() {
     void submission.submit(() => signInClient(referenceCode, name), openClientArea);
 
   return (
-    <Screen testID="auth-screen" keyboardShouldPersistTaps="handled">
+    <Screen form testID="auth-screen">
       <View style={styles.form}>
         <ScreenHeader
           eyebrow="Anmelden"
@@ -68,6 +69,7 @@ export function AuthScreen() {
           onChangeText={setReferenceCode}
           autoCapitalize="characters"
           autoCorrect={false}
+          next={nameField}
           testID="auth-reference-code"
         />
         <Field
@@ -76,6 +78,7 @@ export function AuthScreen() {
           showLabel={false}
           value={name}
           onChangeText={setName}
+          ref={nameField}
           // Enter (the keyboard's "Los") in the last field signs in, as the button does.
           returnKeyType="go"
           onSubmitEditing={handleSignIn}

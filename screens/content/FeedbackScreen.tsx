@@ -1,7 +1,7 @@
 // Leave feedback for the studio and read the feedback it has approved. A sent entry waits for
 // approval, so sending does not touch the list.
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { DEFAULT_FEEDBACK_HANDLE, type FeedbackDraft, type FeedbackEntry } from '@/domain/records';
 import { listApprovedFeedback, submitFeedback } from '@/services/facade';
@@ -39,6 +39,7 @@ function ratingLabel(option: string): string {
 export function FeedbackScreen() {
   const [draft, setDraft] = useState<FeedbackDraft>(INITIAL_DRAFT);
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
+  const messageField = useRef<TextInput>(null);
 
   // Made once: the memoised fields and the rating row redraw only when their own value changes.
   const [edit] = useState(() => ({
@@ -57,12 +58,7 @@ export function FeedbackScreen() {
   }
 
   return (
-    // iOS moves the focused field clear of the keyboard through the scroll view's insets.
-    <Screen
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="feedback-screen"
-    >
+    <Screen form testID="feedback-screen">
       <View style={styles.content}>
         <ScreenHeader
           eyebrow="Feedback"
@@ -76,6 +72,7 @@ export function FeedbackScreen() {
             value={draft.alias}
             onChangeText={edit.alias}
             autoCapitalize="words"
+            next={messageField}
             testID="feedback-alias"
           />
           <Field
@@ -83,6 +80,7 @@ export function FeedbackScreen() {
             value={draft.message}
             onChangeText={edit.message}
             multiline
+            ref={messageField}
             testID="feedback-message"
           />
           <SelectionSection
