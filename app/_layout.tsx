@@ -4,10 +4,12 @@ import { NOT_FOUND_TITLE } from '@/screens/content/NotFoundScreen';
 import { BACK_LABEL, headerForWeb, headerLeftFor, headerTitleForWeb } from '@/ui/headerBack';
 import { StatusBar } from '@/ui/StatusBar';
 import { colors } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/useDocumentTitle';
 import { useKeyedFirstHistoryEntry } from '@/ui/useKeyedFirstHistoryEntry';
 
 export default function RootLayout() {
   useKeyedFirstHistoryEntry();
+  useDocumentTitle();
   return (
     <>
       <StatusBar style="light" />

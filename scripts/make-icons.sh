@@ -27,3 +27,7 @@ rm /tmp/velaren-disc.png
 
 # Launch screen: the disc at the logo's own resolution, drawn on the background by the OS.
 disc 512 splash-logo.png
+
+# The web page's icon for a phone's home screen (public/, copied into the web export): 180²,
+# opaque, as iOS wants it.
+"$convert" "$logo" -filter Lanczos -resize 180x180 -alpha off ../public/apple-touch-icon.png

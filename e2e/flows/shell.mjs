@@ -19,6 +19,18 @@ function recordFirstTexts() {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Waits until the browser tab reads `title`; fails with the title it reads instead.
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
+async function expectTitle(page, title) {
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 5000 })
+    .catch(() => undefined);
+  assert.equal(await page.title(), title);
+}
+
 /** @type {Flow[]} */
 export const flows = [
   {
@@ -54,6 +66,7 @@ export const flows = [
         await waitForPath(page, pathname);
         const selected = await page.getByRole('tab', { name: label }).getAttribute('aria-selected');
         assert.equal(selected, 'true', `${label} is not marked as the active tab`);
+        await expectTitle(page, `${label} – Velaren`);
         await shot(`-${testId}`);
       }
     },
@@ -98,6 +111,58 @@ export const flows = [
         if (inTabs) assert.deepEqual(await visibleTabLabels(page), TAB_LABELS);
         else assert.equal(await page.getByRole('tab').count(), 0, `tab bar on ${pathname}`);
       }
+    },
+  },
+  {
+    // Each screen names the browser tab, also after a deep link and after the browser's back.
+    name: 'shell-document-titles',
+    async run({ page, origin }) {
+      /** @type {[pathname: string, testId: string, title: string][]} */
+      const screens = [
+        ['/auth', 'auth-screen', 'Anmelden – Velaren'],
+        ['/profile', 'profile-screen', 'Profil – Velaren'],
+        ['/feedback', 'feedback-screen', 'Feedback – Velaren'],
+        ['/project/x', 'project-detail-screen', 'Mein Projekt – Velaren'],
+        ['/gallery/midnight-vows', 'gallery-detail-screen', 'Leistungen – Velaren'],
+        ['/booking/success', 'booking-success-screen', 'Anfrage gesendet – Velaren'],
+        ['/gibt-es-nicht', 'not-found-screen', 'Seite nicht gefunden – Velaren'],
+        ['/client', 'client-screen', 'Status – Velaren'],
+      ];
+      for (const [pathname, testId, title] of screens) {
+        await page.goto(`${origin}${pathname}`);
+        await page.getByTestId(testId).waitFor();
+        await expectTitle(page, title);
+      }
+      await page.getByRole('button', { name: 'Jetzt anmelden' }).click();
+      await page.getByTestId('auth-screen').waitFor();
+      await expectTitle(page, 'Anmelden – Velaren');
+      await page.goBack();
+      await page.getByTestId('client-screen').waitFor();
+      await expectTitle(page, 'Status – Velaren');
+    },
+  },
+  {
+    // The page itself: German description, the dark theme for the browser's own parts, and an
+    // icon for a phone's home screen.
+    name: 'shell-page-head',
+    async run({ page, origin }) {
+      await page.goto(`${origin}/`);
+      await page.getByTestId('home-screen').waitFor();
+      const meta = await page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll('meta[name]')].map((tag) => [
+            tag.getAttribute('name'),
+            tag.getAttribute('content'),
+          ]),
+        ),
+      );
+      assert.equal(meta['color-scheme'], 'dark');
+      assert.equal(meta['theme-color'], '#07070b');
+      assert.match(meta.description ?? '', /^Die Kunden-App von Velaren/);
+      const icon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      const answer = await page.request.get(new URL(icon ?? '', origin).href);
+      assert.equal(answer.status(), 200);
+      assert.equal(answer.headers()['content-type'], 'image/png');
     },
   },
   {
