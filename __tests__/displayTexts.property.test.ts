@@ -13,7 +13,7 @@ import {
   type InquiryDraft,
 } from '@/domain/records';
 import { confirmedTotalLabel } from '@/screens/booking/bookingForm';
-import { priceListOf } from '@/screens/content/priceCards';
+import { priceListOf } from '@/domain/priceCards';
 import {
   bookingAnswer,
   feedbackItemAnswer,

@@ -9,7 +9,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
-import { priceListOf, type PriceCard } from './priceCards';
+import { priceListOf, type PriceCard } from '@/domain/priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
 

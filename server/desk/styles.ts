@@ -53,6 +53,7 @@ dt{color:var(--textMuted)}dd{margin:0;white-space:pre-wrap;overflow-wrap:anywher
 .cols{display:grid;gap:16px}@media(min-width:800px){.cols{grid-template-columns:1fr 1fr}}
 .row{display:flex;flex-wrap:wrap;gap:8px;align-items:end}
 .milestones{list-style:none;padding:0}.milestones li::before{content:"○ "}.milestones li.done::before{content:"● ";color:var(--success)}
+ul.plain{list-style:none;padding:0}
 fieldset{border:1px solid #2a2e3b;border-radius:12px;margin:0 0 12px;padding:12px}
 legend{padding:0 4px;font-weight:600}
 @media(max-width:480px){dl{grid-template-columns:1fr}main{padding:12px}}

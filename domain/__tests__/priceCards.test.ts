@@ -1,6 +1,6 @@
 import type { PricingCategory, PricingItem, PricingStore } from '@/domain/records';
 import { seedPricingStore } from '@/services/seedCatalogue';
-import { DEFAULT_BOOKING_LABEL, priceListOf, startingPriceOf } from '@/screens/content/priceCards';
+import { DEFAULT_BOOKING_LABEL, priceListOf, startingPriceOf } from '@/domain/priceCards';
 
 function item(name: string, price: string, active?: boolean): PricingItem {
   return active === undefined ? { id: name, name, price } : { id: name, name, price, active };

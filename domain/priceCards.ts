@@ -1,8 +1,9 @@
-// The price list as the "Preise" tab draws it: the intro and one card per category, read so
-// that a list with missing or mistyped parts still shows whatever it has.
-import { isRecord, listOf, textOf, type AnyRecord } from '@/domain/looseValue';
-import { QUOTE_ON_REQUEST_LABEL } from '@/domain/quote';
-import type { PricingCategory, PricingStore } from '@/domain/records';
+// The price list as the app's "Preise" tab draws it, and the studio desk shows it: the intro and
+// one card per category, read so that a list with missing or mistyped parts still shows whatever
+// it has.
+import { isRecord, listOf, textOf, type AnyRecord } from './looseValue';
+import { QUOTE_ON_REQUEST_LABEL } from './quote';
+import type { PricingCategory, PricingStore } from './records';
 
 /** Personnel costs come on top of a package, so they never stand as its starting price. */
 const PERSONNEL_ITEM_NAME = 'Personalkosten';
