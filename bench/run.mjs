@@ -31,6 +31,8 @@ import { KEYSTROKE_TARGETS, typeRound } from './lib/keystroke.mjs';
 import { writeReadmeSection } from './lib/readme.mjs';
 import { median, pairedRatio, percentile } from './lib/stats.mjs';
 import { goalLines, renderTable } from './lib/table.mjs';
+/** @import { Browser } from 'playwright-core' */
+/** @import { BenchResult, BenchRow } from './lib/types' */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -48,6 +50,7 @@ const KEY_ROUNDS = Math.max(1, Number(process.env.BENCH_KEY_ROUNDS ?? 4));
 const HEAP_ROUNDS = 3;
 const API_SCRIPTS = ['bench/lookups.ts', 'bench/priceList.ts', 'bench/bookings.ts'];
 
+/** @param {string[]} args */
 function chosenSections(args) {
   const named = args.filter((arg) => !arg.startsWith('--'));
   const unknown = named.filter((name) => !SECTIONS.includes(name));
@@ -57,9 +60,18 @@ function chosenSections(args) {
   return named.length > 0 ? named : SECTIONS;
 }
 
-/** Sides in turn, the first one changing every round, so a slow stretch hits both alike. */
+/**
+ * Sides in turn, the first one changing every round, so a slow stretch hits both alike.
+ * @template {string} Side
+ * @template T
+ * @param {number} rounds
+ * @param {Side[]} sides
+ * @param {(side: Side, round: number) => Promise<T>} measure
+ */
 async function alternate(rounds, sides, measure) {
-  const taken = Object.fromEntries(sides.map((side) => [side, []]));
+  const taken = /** @type {Record<Side, T[]>} */ (
+    Object.fromEntries(sides.map((side) => [side, /** @type {T[]} */ ([])]))
+  );
   for (let round = 0; round < rounds; round += 1) {
     const order = round % 2 === 0 ? sides : [...sides].reverse();
     for (const side of order) taken[side].push(await measure(side, round));
@@ -67,10 +79,17 @@ async function alternate(rounds, sides, measure) {
   return taken;
 }
 
+/** @type {(measure: string, app: number, floor: number, extra?: Partial<BenchRow>) => BenchRow} */
 const row = (measure, app, floor, extra = {}) => ({ measure, app, floor, ...extra });
+/** @type {(app: number, floor: number) => number} */
 const ratioOf = (app, floor) => app / floor;
+/** @type {(limit: number) => (ratio: number) => boolean} */
 const atMost = (limit) => (ratio) => ratio <= limit;
 
+/**
+ * @param {boolean} reuse
+ * @returns {Promise<Record<string, string>>} each build's folder, by name
+ */
 async function buildAll(reuse) {
   const builds = {
     app: { outDir: path.join(buildRoot, 'app') },
@@ -86,10 +105,11 @@ async function buildAll(reuse) {
   return Object.fromEntries(Object.keys(builds).map((name, index) => [name, dirs[index]]));
 }
 
+/** @param {Record<string, string>} dirs */
 function bundleRows(dirs) {
   const app = bundleSizes(dirs.app);
   const floor = bundleSizes(dirs.baseline);
-  const kb = (bytes) => bytes / 1024;
+  const kb = (/** @type {number} */ bytes) => bytes / 1024;
   return [
     row('JS raw (KB)', kb(app.raw), kb(floor.raw), { ratio: ratioOf(app.raw, floor.raw) }),
     row('JS gzip (KB)', kb(app.gzip), kb(floor.gzip), {
@@ -103,16 +123,23 @@ function bundleRows(dirs) {
   ];
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Record<string, string>} origins
+ */
 async function coldRows(browser, origins) {
+  /** @type {BenchRow[]} */
   const rows = [];
   for (const rate of CPU_RATES) {
     const taken = await alternate(COLD_RUNS, ['app', 'baseline'], (side) =>
       measureColdStart(browser, origins[side], rate),
     );
-    for (const [key, name] of [
+    /** @type {['fcp' | 'firstText', string][]} */
+    const figures = [
       ['fcp', 'first contentful paint'],
       ['firstText', 'first text of the screen'],
-    ]) {
+    ];
+    for (const [key, name] of figures) {
       const app = taken.app.map((sample) => sample[key]);
       const floor = taken.baseline.map((sample) => sample[key]);
       const paired = pairedRatio(app, floor);
@@ -128,7 +155,7 @@ async function coldRows(browser, origins) {
         }),
       );
     }
-    const emptyFirst = (samples) =>
+    const emptyFirst = (/** @type {typeof taken.app} */ samples) =>
       samples.filter((sample) => sample.fcp > sample.firstPaint).length;
     rows.push(
       row(
@@ -142,15 +169,21 @@ async function coldRows(browser, origins) {
   return rows;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Record<string, string>} origins
+ */
 async function heapRows(browser, origins) {
   const taken = await alternate(HEAP_ROUNDS, ['app', 'baseline'], (side) =>
     measureHeapAfterTour(browser, origins[side]),
   );
-  const mb = (samples) => median(samples.map((sample) => sample.usedBytes)) / 1024 / 1024;
+  const mb = (/** @type {typeof taken.app} */ samples) =>
+    median(samples.map((sample) => sample.usedBytes)) / 1024 / 1024;
   const app = mb(taken.app);
   const floor = mb(taken.baseline);
   const ratio = ratioOf(app, floor);
-  const imageKb = (samples) => median(samples.map((sample) => sample.startImageBytes)) / 1024;
+  const imageKb = (/** @type {typeof taken.app} */ samples) =>
+    median(samples.map((sample) => sample.startImageBytes)) / 1024;
   return [
     row('JS heap after the tour, after GC (MB)', app, floor, {
       ratio,
@@ -168,7 +201,12 @@ async function heapRows(browser, origins) {
   ];
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Record<string, string>} origins
+ */
 async function keystrokeRows(browser, origins) {
+  /** @type {BenchRow[]} */
   const rows = [];
   const fields = [
     ['message', 'floorMessage'],
@@ -184,11 +222,13 @@ async function keystrokeRows(browser, origins) {
       const app = taken.app.flat();
       const floor = taken.floor.flat();
       const label = KEYSTROKE_TARGETS[field].label;
-      for (const figure of ['frame', 'work']) {
-        for (const [statName, stat] of [
+      for (const figure of /** @type {const} */ (['frame', 'work'])) {
+        /** @type {[string, (values: number[]) => number][]} */
+        const stats = [
           ['median', (values) => median(values)],
           ['p95', (values) => percentile(values, 0.95)],
-        ]) {
+        ];
+        for (const [statName, stat] of stats) {
           const appValue = stat(app.map((sample) => sample[figure]));
           const floorValue = stat(floor.map((sample) => sample[figure]));
           const ratio = ratioOf(appValue, floorValue);
@@ -223,6 +263,10 @@ async function keystrokeRows(browser, origins) {
   return rows;
 }
 
+/**
+ * The quote benchmark's figures, from the JSON line it prints last.
+ * @returns {Promise<{ storedInquiries: number, previewUs: number, bareUs: number, previewRatio: number, engineUs: number, engineRatio: number }>}
+ */
 function runQuote() {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -242,7 +286,7 @@ function runQuote() {
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
-        ? resolve(JSON.parse(output.trim().split('\n').pop()))
+        ? resolve(JSON.parse(/** @type {string} */ (output.trim().split('\n').pop())))
         : reject(new Error('bench/quote.ts failed')),
     );
   });
@@ -271,6 +315,7 @@ async function quoteRows() {
 
 async function apiRows() {
   const comparisons = await runApiBenchmarks(root, API_SCRIPTS);
+  /** @type {BenchRow[]} */
   const rows = [];
   for (const { title, api, floor } of comparisons) {
     const throughput = ratioOf(api.perSecond, floor.perSecond);
@@ -293,6 +338,7 @@ async function apiRows() {
   return rows;
 }
 
+/** @param {string} executablePath */
 function chromiumVersion(executablePath) {
   try {
     return execFileSync(executablePath, ['--version'], {
@@ -304,6 +350,10 @@ function chromiumVersion(executablePath) {
   }
 }
 
+/**
+ * @param {string | null | undefined} executablePath
+ * @returns {BenchResult['machine']}
+ */
 function machine(executablePath) {
   const cpus = os.cpus();
   return {
@@ -323,6 +373,7 @@ async function main() {
   const executablePath = needsBrowser ? findChromium() : null;
   if (needsBrowser && !executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 
+  /** @type {BenchRow[]} */
   const rows = [];
   const startedAt = new Date();
   if (needsBuilds) {
@@ -332,13 +383,15 @@ async function main() {
     const dirs = await buildAll(process.env.BENCH_REUSE_BUILD === '1');
     if (sections.includes('bundle')) rows.push(...bundleRows(dirs));
     if (needsBrowser) {
+      /** @type {Record<string, Awaited<ReturnType<typeof startStaticServer>>>} */
       const servers = {};
       for (const [name, dir] of Object.entries(dirs))
         servers[name] = await startStaticServer({ root: dir });
       const origins = Object.fromEntries(
         Object.entries(servers).map(([name, server]) => [name, server.origin]),
       );
-      const browser = await launchChromium(executablePath);
+      // Found above whenever a browser is needed.
+      const browser = await launchChromium(/** @type {string} */ (executablePath));
       try {
         if (sections.includes('cold')) {
           console.log(`Cold start of "/": ${COLD_RUNS} fresh contexts per app and CPU rate ...`);

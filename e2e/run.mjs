@@ -19,6 +19,10 @@ import { assertBundleSurface, canaryServerSettings } from './lib/bundleSurface.m
 import { deviceStorageProblems } from './lib/deviceStorage.mjs';
 import { startReferenceApi } from './lib/referenceApi.mjs';
 import { startStaticServer } from './lib/staticServer.mjs';
+/** @import { ConsoleMessage } from 'playwright-core' */
+/**
+ * @import { ApiCut, Browser, FlowContext, LoadedFlow, ReferenceApi, StaticServer } from './lib/types'
+ */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -29,6 +33,10 @@ const buildDir = process.env.E2E_WORK_DIR
   : path.join(root, 'node_modules', '.cache', 'velaren-e2e');
 const FLOW_TIMEOUT_MS = 60000;
 
+/**
+ * @param {string | undefined} filter
+ * @returns {Promise<LoadedFlow[]>}
+ */
 async function loadFlows(filter) {
   const dir = path.join(here, 'flows');
   const files = readdirSync(dir)
@@ -44,12 +52,20 @@ async function loadFlows(filter) {
 
 // The page may ask for its own files and, in API mode, the configured API; nothing else (another
 // port on 127.0.0.1 counts as elsewhere too). Inline data never leaves the page.
+/**
+ * @param {string} url
+ * @param {string[]} allowedOrigins
+ */
 function isAllowedRequest(url, allowedOrigins) {
   if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
   return allowedOrigins.includes(new URL(url).origin);
 }
 
 // The browser's own report of an /api/* request that failed while the flow had cut the API.
+/**
+ * @param {ConsoleMessage} message
+ * @param {string} origin
+ */
 function isExpectedCutReport(message, origin) {
   const url = message.location()?.url ?? '';
   return (
@@ -62,6 +78,10 @@ function isExpectedCutReport(message, origin) {
 
 // The browser's own report of any failed /api/* answer, while the flow forwards the API to a
 // server of its own (a misbehaving website whose every fault the page is meant to meet).
+/**
+ * @param {ConsoleMessage} message
+ * @param {string} origin
+ */
 function isForwardedApiReport(message, origin) {
   const url = message.location()?.url ?? '';
   return (
@@ -75,11 +95,16 @@ function isForwardedApiReport(message, origin) {
 /**
  * The flow's `api`: the reference API, the switch that cuts and restores its connection, and
  * `forwardTo(origin)`, which sends the page's /api/* to another server for the rest of the flow.
+ * @param {ReferenceApi | null} api
+ * @param {StaticServer} site
+ * @param {() => void} onCut
+ * @param {() => void} onForward
  */
 function apiContext(api, site, onCut, onForward) {
   if (!api) return null;
   return {
     ...api,
+    /** @param {ApiCut} [how] */
     cut(how) {
       onCut();
       site.cutApi(how);
@@ -87,6 +112,7 @@ function apiContext(api, site, onCut, onForward) {
     restore() {
       site.restoreApi();
     },
+    /** @param {string} origin */
     forwardTo(origin) {
       onForward();
       site.setApiOrigin(origin);
@@ -94,7 +120,14 @@ function apiContext(api, site, onCut, onForward) {
   };
 }
 
+/**
+ * Runs one flow in a browser context of its own; returns its problems (none when it passed).
+ * @param {Browser} browser
+ * @param {LoadedFlow} flow
+ * @param {{ site: StaticServer, api: ReferenceApi | null, apiBaseUrl: string }} setup
+ */
 async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
+  /** @type {string[]} */
   const problems = [];
   const allowedOrigins = [site.origin, ...(apiBaseUrl ? [new URL(apiBaseUrl).origin] : [])];
   let cutUsed = false;
@@ -137,11 +170,14 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
 
   const shot = (suffix = '') =>
     page.screenshot({ path: path.join(artifacts, `${flow.name}${suffix}.png`), fullPage: false });
+  /** @type {unknown} */
   let failure = null;
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   try {
     await Promise.race([
-      flow.run({ page, shot, ...context }),
+      // The context's `api` matches the flow's mode: null in local mode, the API in API mode.
+      /** @type {(context: FlowContext) => Promise<void>} */ (flow.run)({ page, shot, ...context }),
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error('flow timed out')), FLOW_TIMEOUT_MS);
       }),
@@ -156,7 +192,7 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   await shot().catch(() => {});
   if (!failure) problems.push(...(await deviceStorageProblems(browserContext)));
   await browserContext.close();
-  if (failure) problems.unshift(failure.stack ?? String(failure));
+  if (failure) problems.unshift(/** @type {Error} */ (failure).stack ?? String(failure));
   return problems;
 }
 
@@ -181,6 +217,7 @@ async function main() {
     // Each build runs with every setting of the reference server in its environment too, as on
     // a machine that runs both: none of them may reach the bundle.
     const canaries = canaryServerSettings();
+    /** @type {Record<string, string>} */
     const builds = {
       local: await buildWeb({ outDir: path.join(buildDir, 'local'), config: canaries, reuse }),
     };

@@ -14,6 +14,7 @@ const BUILD_VARIABLES = [
 function readAppConfig() {
   // app.config.ts is evaluated outside the test sandbox, against the worker's own environment.
   const { env } = process.getBuiltinModule('process');
+  /** @type {[string, string | undefined][]} */
   const saved = BUILD_VARIABLES.filter((name) => name in env).map((name) => [name, env[name]]);
   for (const name of BUILD_VARIABLES) delete env[name];
   try {

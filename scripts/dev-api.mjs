@@ -1,4 +1,3 @@
-// @ts-check
 // `npm run dev:api`: the reference studio API on 127.0.0.1:8787 (database in server/data/) and
 // the Expo web dev server in API mode against it, together. Ctrl-C ends both.
 // VELAREN_API_PORT and VELAREN_API_DB choose another port or database file.

@@ -1,4 +1,3 @@
-// @ts-check
 // Runs before `npm test`: the browser flows need Debian's chromium. When neither CHROMIUM_PATH
 // nor a chromium on this machine is found, it is installed with apt-get (as root, or through
 // sudo when that works without a password); otherwise the command to run is printed.

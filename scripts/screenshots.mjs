@@ -1,4 +1,3 @@
-// @ts-check
 // `npm run screenshots`: phone-size pictures (390×844) of the four tabs and the pushed screens
 // for the README, written to docs/screenshots/. It builds the local-mode web export, serves it on
 // 127.0.0.1 and walks one inquiry through the app in chromium: form, confirmation, sign-in,

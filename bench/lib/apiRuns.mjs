@@ -1,4 +1,3 @@
-// @ts-check
 // Runs the API benchmarks (bench/lookups.ts, bench/priceList.ts, bench/bookings.ts) each in its own process, as
 // `npm run bench:<name>` would, and reads the figures from the lines they print for each
 // comparison with the floor route:
@@ -20,12 +19,15 @@ function figuresOf(line) {
   return { perSecond, medianMs, p95Ms, p99Ms };
 }
 
+/** @typedef {NonNullable<ReturnType<typeof figuresOf>>} Figures */
+/** @typedef {{ title: string, floor: Figures, api: Figures }} Comparison */
+
 /**
  * @param {string} output
+ * @returns {Comparison[]}
  */
 export function parseComparisons(output) {
-  /** @typedef {ReturnType<typeof figuresOf>} Figures */
-  /** @type {{ title: string, floor: Figures, api: Figures }[]} */
+  /** @type {{ title: string, floor: Figures | null, api: Figures | null }[]} */
   const comparisons = [];
   /** @type {(typeof comparisons)[number] | null} */
   let current = null;
@@ -40,7 +42,8 @@ export function parseComparisons(output) {
       current.api = figuresOf(line);
     }
   }
-  return comparisons.filter((entry) => entry.floor && entry.api);
+  // Only comparisons with both figures are kept.
+  return /** @type {Comparison[]} */ (comparisons.filter((entry) => entry.floor && entry.api));
 }
 
 /**

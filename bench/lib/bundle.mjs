@@ -1,4 +1,3 @@
-// @ts-check
 // Sizes of the JavaScript a web export ships: every .js file under _expo/static, raw and as a
 // server would compress it (gzip level 9, brotli quality 11).
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,4 +1,3 @@
-// @ts-check
 // Cold start of "/" in a fresh context: first contentful paint (the browser's paint timing), the
 // first paint of any kind (earlier than the contentful one when an empty frame is drawn first),
 // and the first frame that shows text of the opened screen (any text in the page outside the
@@ -68,6 +67,9 @@ export async function measureColdStart(browser, origin, cpuRate) {
       null,
       { timeout: TIMEOUT_MS, polling: 50 },
     );
-    return handle.jsonValue();
+    // The wait ends on the first check that is not null.
+    return /** @type {Promise<{ fcp: number, firstPaint: number, firstText: number }>} */ (
+      handle.jsonValue()
+    );
   });
 }

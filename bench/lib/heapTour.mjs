@@ -1,4 +1,3 @@
-// @ts-check
 // Image bytes that "/" loads at 1x pixel density, then the JS heap after a tour of the app: every tab through the tab bar, then every pushed screen by
 // its URL (the router handles it as a browser history step, as it would a deep link inside the
 // running app), then a forced garbage collection. Each stop waits for its title and for the

@@ -8,6 +8,8 @@
 //          a frame. The cost that the page itself adds.
 // Also counted: DOM mutation records per keystroke (how much of the page the update touches).
 import { withBenchPage } from './pages.mjs';
+/** @import { Browser, Page } from 'playwright-core' */
+/** @import { KeystrokeSample } from './types' */
 
 const KEYSTROKE_TIMEOUT_MS = 10_000;
 // Plain ASCII so every key maps on any layout.
@@ -15,6 +17,7 @@ const MESSAGE_TEXT =
   'Portraits am Hafen bei Abendlicht, zwei Outfits, ein paar Bilder mit Hund und gern ohne Blitz. Danke';
 const PHONE_TEXT = '0151 2345678 0151 2345678 0151 2345678 ';
 
+/** @param {Page} page */
 async function enablePerk(page) {
   const toggle = page.getByTestId('booking-perk');
   await toggle.click();
@@ -22,6 +25,12 @@ async function enablePerk(page) {
   if (checked !== 'true') throw new Error('the first-customer perk did not switch on');
 }
 
+/**
+ * A text field to type into: `path` opens it (default "/book"), `prepare` readies the page.
+ * @typedef {{ label: string, path?: string, screen: string, input: string, text: string, prepare?: (page: Page) => Promise<void> }} KeystrokeTarget
+ */
+
+/** @type {Record<string, KeystrokeTarget>} */
 export const KEYSTROKE_TARGETS = {
   message: {
     label: 'booking message',
@@ -52,14 +61,21 @@ export const KEYSTROKE_TARGETS = {
 };
 
 // Runs in the page: records one sample per keystroke into the input with `inputTestId`.
+/** @param {string} inputTestId */
 function installProbe(inputTestId) {
+  /** @type {KeystrokeSample[]} */
   const samples = [];
+  /** @type {{ count: number, resolve: () => void }[]} */
   const waiting = [];
+  /** @type {Partial<KeystrokeSample> & { start: number } | null} */
   let current = null;
   let mutations = 0;
-  const input = () => document.querySelector(`[data-testid="${inputTestId}"]`);
+  // The probe is installed once the field is on the page.
+  const input = () =>
+    /** @type {HTMLInputElement} */ (document.querySelector(`[data-testid="${inputTestId}"]`));
   const settle = () => {
-    while (waiting.length > 0 && waiting[0].count <= samples.length) waiting.shift().resolve();
+    while (waiting.length > 0 && waiting[0].count <= samples.length)
+      /** @type {(typeof waiting)[number]} */ (waiting.shift()).resolve();
   };
   new MutationObserver((records) => {
     mutations += records.length;
@@ -93,7 +109,8 @@ function installProbe(inputTestId) {
       channel.port1.onmessage = () => {
         sample.frame = performance.now() - sample.start;
         sample.mutations = mutations;
-        samples.push(sample);
+        // Every figure is in by now.
+        samples.push(/** @type {KeystrokeSample} */ (sample));
         settle();
       };
       channel.port2.postMessage(null);
@@ -120,7 +137,13 @@ function installProbe(inputTestId) {
   };
 }
 
-/** Types the target's text into a fresh page of `origin`; one sample per keystroke. */
+/**
+ * Types the target's text into a fresh page of `origin`; one sample per keystroke.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {KeystrokeTarget} target
+ * @param {number} cpuRate
+ */
 export async function typeRound(browser, origin, target, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
     await page.goto(`${origin}${target.path ?? '/book'}`);

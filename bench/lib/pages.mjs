@@ -1,4 +1,3 @@
-// @ts-check
 // A fresh browser context per measurement, phone-sized, with the CPU slowed down through the
 // DevTools protocol before the first byte of the page is loaded.
 /** @import { Browser } from 'playwright-core' */

@@ -1,4 +1,3 @@
-// @ts-check
 // Replaces the body of README.md's "## Benchmarks" section (up to the next "## " heading) with
 // the latest table, its date and the machine, and a line per goal; a "### Notes" part at the end
 // of the section (what stands in the way of a goal, written by hand) is kept as it is, and so is

@@ -1,4 +1,3 @@
-// @ts-check
 // Order statistics for the benchmarks: nearest-rank percentiles over a copy of the samples.
 
 /**

@@ -1,4 +1,3 @@
-// @ts-check
 // The benchmark table as Markdown: readable in the terminal and pasted as is into the README.
 /** @import { BenchRow } from './types' */
 

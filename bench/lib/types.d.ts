@@ -33,8 +33,24 @@ export interface BenchPage {
   problems: string[];
 }
 
+/** One keystroke as the probe in the page measured it (ms from the key's arrival). */
+export interface KeystrokeSample {
+  start: number;
+  work: number;
+  frame: number;
+  /** The field's length after the keystroke. */
+  length: number;
+  /** DOM mutation records the keystroke caused. */
+  mutations: number;
+}
+
 declare global {
   interface Window {
+    /** The keystroke probe's samples, and a wait for the `count`-th to be drawn. */
+    __keystrokes: {
+      samples: KeystrokeSample[];
+      until(count: number, timeoutMs: number): Promise<void>;
+    };
     /** When the cold-start probe first saw screen text (ms from navigation start). */
     __firstText: number | null;
   }

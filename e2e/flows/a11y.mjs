@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
 import { sendInquiry } from '../lib/form.mjs';
+/** @import { Flow, Locator, Page } from '../lib/types' */
 
 // Screenshots at 320 px and 200 %: into e2e/artifacts/a11y/ on every run; with
 // E2E_DOCS_SCREENSHOTS=1 into docs/screenshots/a11y/ for the README (committed). Their dates and
@@ -20,13 +21,20 @@ const DOCS_SHOTS =
 
 // Through the page's own DevTools session: Playwright's screenshot would put the context's
 // viewport back and so undo the size being shown.
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 async function docsShot(page, name) {
   mkdirSync(DOCS_SHOTS, { recursive: true });
   const { data } = await cdpSession(page).send('Page.captureScreenshot', { format: 'png' });
   writeFileSync(path.join(DOCS_SHOTS, `${name}.png`), Buffer.from(data, 'base64'));
 }
 
-/** What has keyboard focus: its test id, role and accessible name as the DOM gives them. */
+/**
+ * What has keyboard focus: its test id, role and accessible name as the DOM gives them.
+ * @param {Page} page
+ */
 function focused(page) {
   return page.evaluate(() => {
     const element = document.activeElement;
@@ -39,12 +47,21 @@ function focused(page) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function openForm(page, origin) {
   await page.goto(`${origin}/book`);
   await page.getByTestId('book-screen').waitFor();
   await waitForPath(page, '/book');
 }
 
+/**
+ * @param {Page} page
+ * @param {string} fieldTestId
+ * @param {string} title
+ */
 async function openSheet(page, fieldTestId, title) {
   await page.getByTestId(fieldTestId).click();
   const dialog = page.getByRole('dialog', { name: title });
@@ -52,15 +69,21 @@ async function openSheet(page, fieldTestId, title) {
   return dialog;
 }
 
+/** @param {Page} page */
 async function sheetClosed(page) {
   await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
 }
 
+/** @param {Locator} locator */
 async function isChecked(locator) {
   return (await locator.getAttribute('aria-checked')) === 'true';
 }
 
-/** Presses Tab until the element with `testId` has focus; fails after `limit` presses. */
+/**
+ * Presses Tab until the element with `testId` has focus; fails after `limit` presses.
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function tabTo(page, testId, limit = 40) {
   for (let step = 0; step < limit; step += 1) {
     if ((await focused(page)).testId === testId) return;
@@ -69,12 +92,20 @@ async function tabTo(page, testId, limit = 40) {
   assert.fail(`Tab never reached ${testId}`);
 }
 
-/** One Tab stop as a test reads it: the test id, else role and name. */
+/**
+ * One Tab stop as a test reads it: the test id, else role and name.
+ * @param {Awaited<ReturnType<typeof focused>>} stop
+ */
 function stopName(stop) {
   return stop.testId ?? `${stop.role} ${stop.name}`;
 }
 
-/** The Tab stops met from the focused element on, `count` presses of `key`. */
+/**
+ * The Tab stops met from the focused element on, `count` presses of `key`.
+ * @param {Page} page
+ * @param {number} count
+ * @param {string} [key]
+ */
 async function walk(page, count, key = 'Tab') {
   const stops = [stopName(await focused(page))];
   for (let step = 1; step < count; step += 1) {
@@ -103,6 +134,8 @@ const FORM_TAB_ORDER = [
 
 // Sizes every screen is laid out at; "zoom" is a 390×844 phone at 200 % browser zoom, whose
 // CSS viewport is half as wide and high.
+/** @typedef {{ name: string, width: number, height: number, scale: number }} Size */
+/** @type {Size[]} */
 const SIZES = [
   { name: '320', width: 320, height: 568, scale: 1 },
   { name: '390', width: 390, height: 844, scale: 1 },
@@ -113,12 +146,17 @@ const SIZES = [
 // The emulation lasts as long as its session: one session per page, kept open.
 const sessions = new WeakMap();
 
+/** @param {Page} page */
 function cdpSession(page) {
   const session = sessions.get(page);
   assert.ok(session, 'no size set for this page');
   return session;
 }
 
+/**
+ * @param {Page} page
+ * @param {Size} size
+ */
 async function setSize(page, size) {
   if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
   await cdpSession(page).send('Emulation.setDeviceMetricsOverride', {
@@ -136,11 +174,12 @@ async function setSize(page, size) {
  * their tab or overlap.
  */
 function layoutProblems() {
+  /** @type {string[]} */
   const problems = [];
   const width = window.innerWidth;
   const scrollWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
   if (scrollWidth > width) problems.push(`page scrolls sideways: ${scrollWidth} > ${width}`);
-  const visible = (element) => {
+  const visible = (/** @type {Element} */ element) => {
     const box = element.getBoundingClientRect();
     const style = getComputedStyle(element);
     return (
@@ -150,7 +189,7 @@ function layoutProblems() {
       !element.closest('[inert]')
     );
   };
-  const overlaps = (a, b) =>
+  const overlaps = (/** @type {DOMRect} */ a, /** @type {DOMRect} */ b) =>
     a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
   const leaves = [...document.querySelectorAll('body *')].filter(
     (element) =>
@@ -161,7 +200,7 @@ function layoutProblems() {
       !element.closest('[data-testid="live-announcer"]') &&
       visible(element),
   );
-  const name = (element) => `"${element.textContent.trim().slice(0, 40)}"`;
+  const name = (/** @type {Element} */ element) => `"${element.textContent.trim().slice(0, 40)}"`;
   for (const leaf of leaves) {
     const box = leaf.getBoundingClientRect();
     if (box.right > width + 1 || box.left < -1)
@@ -175,7 +214,8 @@ function layoutProblems() {
       problems.push(`${name(leaf)} is cut`);
   }
   // Text cut off by a container that hides what overflows it (a card, a chip, a sheet).
-  const clippers = (leaf) => {
+  const clippers = (/** @type {Element} */ leaf) => {
+    /** @type {{ node: Element, x: boolean, y: boolean }[]} */
     const found = [];
     for (let node = leaf.parentElement; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node);
@@ -208,7 +248,7 @@ function layoutProblems() {
   // Text over text: the lines each text really takes, compared pairwise. The tab bar floats
   // over the scrolling content by design, and a sheet over the page, so each layer is compared
   // within itself only.
-  const layerOf = (element) =>
+  const layerOf = (/** @type {Element} */ element) =>
     element.closest('[role="tablist"]') ?? element.closest('[role="dialog"]') ?? document.body;
   const lines = leaves.map((leaf) => {
     const range = document.createRange();
@@ -279,12 +319,13 @@ function lastTextCoveredByTabBar() {
       !lowest || node.getBoundingClientRect().bottom > lowest.getBoundingClientRect().bottom
         ? node
         : lowest,
-    null,
+    /** @type {Element | null} */ (null),
   );
   const bottom = last ? last.getBoundingClientRect().bottom : 0;
   for (const scroller of scrollers) scroller.scrollTop = 0;
+  // Below the bar means there is a lowest text.
   return bottom > barTop + 1
-    ? `"${last.textContent.trim().slice(0, 40)}" stays under the tab bar (${Math.round(bottom)} > ${Math.round(barTop)})`
+    ? `"${/** @type {Element} */ (last).textContent.trim().slice(0, 40)}" stays under the tab bar (${Math.round(bottom)} > ${Math.round(barTop)})`
     : null;
 }
 
@@ -308,6 +349,11 @@ const SCREENS = [
   { name: 'nicht-gefunden', path: '/nicht/da', testId: 'not-found-screen' },
 ];
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ * @param {(typeof SCREENS)[number]} entry
+ */
 async function openScreen(page, origin, entry) {
   await page.goto(`${origin}${entry.path}`);
   await page.getByTestId(entry.testId).first().waitFor();
@@ -315,6 +361,7 @@ async function openScreen(page, origin, entry) {
   await page.waitForFunction(() => !document.querySelector('[data-testid="loading-block"]'));
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'a11y-booking-form',
@@ -388,15 +435,21 @@ export const flows = [
       const dialog = page.getByRole('dialog', { name: 'Wunschdatum' });
       await dialog.waitFor();
       await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
-      await tabTo(page, await dialog.getByRole('radio').first().getAttribute('data-testid'));
+      // Every option of the sheet carries its test id.
+      const first = /** @type {string} */ (
+        await dialog.getByRole('radio').first().getAttribute('data-testid')
+      );
+      await tabTo(page, first);
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
-      const third = await dialog.getByRole('radio').nth(2).getAttribute('data-testid');
+      const third = /** @type {string} */ (
+        await dialog.getByRole('radio').nth(2).getAttribute('data-testid')
+      );
       assert.equal((await focused(page)).testId, third);
       await page.keyboard.press('Space');
       await sheetClosed(page);
       assert.equal(
-        (await page.getByTestId('booking-date').textContent()).trim(),
+        /** @type {string} */ (await page.getByTestId('booking-date').textContent()).trim(),
         third.replace('picker-option-', ''),
       );
       assert.equal((await focused(page)).testId, 'booking-date');
@@ -459,7 +512,10 @@ export const flows = [
       await page.keyboard.press('Escape');
       await sheetClosed(page);
       assert.equal((await focused(page)).testId, 'booking-time');
-      assert.equal((await page.getByTestId('booking-time').textContent()).trim(), 'Zeit auswählen');
+      assert.equal(
+        /** @type {string} */ (await page.getByTestId('booking-time').textContent()).trim(),
+        'Zeit auswählen',
+      );
     },
   },
   {
@@ -485,7 +541,7 @@ export const flows = [
       // The refusal is an alert; the client corrects the name and sends again by keyboard.
       const error = page.getByRole('alert');
       await error.waitFor();
-      assert.notEqual((await error.textContent()).trim(), '');
+      assert.notEqual(/** @type {string} */ (await error.textContent()).trim(), '');
       assert.equal(await page.getByTestId('auth-name').inputValue(), 'Jemand Anders');
       await tabTo(page, 'auth-name');
       await page.keyboard.press('ControlOrMeta+A');
@@ -588,7 +644,7 @@ export const flows = [
       assert.equal(await page.locator('html').getAttribute('lang'), 'de');
       // Where JavaScript is off, the page says so in German.
       assert.equal(
-        (await page.locator('noscript').textContent()).trim(),
+        /** @type {string} */ (await page.locator('noscript').textContent()).trim(),
         'Bitte aktiviere JavaScript, um die Velaren-App zu nutzen.',
       );
       // Landmarks: the screen is the main content, the tab bar the navigation.
@@ -623,43 +679,46 @@ export const flows = [
     },
   },
   // One flow per size: every screen and the date sheet, all findings reported together.
-  ...SIZES.map((size) => ({
-    name: `a11y-layout-${size.name}`,
-    async run({ page, origin }) {
-      const shoot = size.name === '320' || size.name === 'zoom200';
-      const problems = [];
-      const check = async (label) => {
-        // The size must still be in force (a screenshot through Playwright would undo it).
-        const shown = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
-        assert.deepEqual(shown, [size.width, size.height], `size at ${label}`);
-        for (const problem of await page.evaluate(layoutProblems))
-          problems.push(`${label}: ${problem}`);
-      };
-      await setSize(page, size);
-      for (const entry of SCREENS) {
-        await openScreen(page, origin, entry);
-        await check(entry.name);
-        const covered = await page.evaluate(lastTextCoveredByTabBar);
-        if (covered) problems.push(`${entry.name}: ${covered}`);
-        if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
-      }
-      // The date sheet: its close button stays on the screen.
-      await openScreen(page, origin, SCREENS[2]);
-      const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
-      const close = await dialog.getByTestId('picker-close').boundingBox();
-      assert.ok(
-        close &&
-          close.x >= 0 &&
-          close.y >= 0 &&
-          close.x + close.width <= size.width &&
-          close.y + close.height <= size.height,
-        `"Schließen" is off-screen: ${JSON.stringify(close)}`,
-      );
-      await check('date sheet');
-      if (shoot) await docsShot(page, `sheet-${size.name}`);
-      assert.deepEqual(problems, [], `layout at ${size.name}`);
-    },
-  })),
+  ...SIZES.map(
+    /** @returns {Flow} */ (size) => ({
+      name: `a11y-layout-${size.name}`,
+      async run({ page, origin }) {
+        const shoot = size.name === '320' || size.name === 'zoom200';
+        const problems = [];
+        /** @param {string} label */
+        const check = async (label) => {
+          // The size must still be in force (a screenshot through Playwright would undo it).
+          const shown = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+          assert.deepEqual(shown, [size.width, size.height], `size at ${label}`);
+          for (const problem of await page.evaluate(layoutProblems))
+            problems.push(`${label}: ${problem}`);
+        };
+        await setSize(page, size);
+        for (const entry of SCREENS) {
+          await openScreen(page, origin, entry);
+          await check(entry.name);
+          const covered = await page.evaluate(lastTextCoveredByTabBar);
+          if (covered) problems.push(`${entry.name}: ${covered}`);
+          if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
+        }
+        // The date sheet: its close button stays on the screen.
+        await openScreen(page, origin, SCREENS[2]);
+        const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
+        const close = await dialog.getByTestId('picker-close').boundingBox();
+        assert.ok(
+          close &&
+            close.x >= 0 &&
+            close.y >= 0 &&
+            close.x + close.width <= size.width &&
+            close.y + close.height <= size.height,
+          `"Schließen" is off-screen: ${JSON.stringify(close)}`,
+        );
+        await check('date sheet');
+        if (shoot) await docsShot(page, `sheet-${size.name}`);
+        assert.deepEqual(problems, [], `layout at ${size.name}`);
+      },
+    }),
+  ),
   {
     // The signed-in screens live in the page's demo store: reached by the app's own buttons,
     // then laid out at each size without reloading.
@@ -674,7 +733,12 @@ export const flows = [
       await page.getByTestId('auth-name').fill(name);
       await page.getByTestId('auth-submit').click();
       await page.getByTestId('client-project-card').waitFor();
+      /** @type {string[]} */
       const problems = [];
+      /**
+       * @param {string} label
+       * @param {Size} size
+       */
       const visit = async (label, size) => {
         await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
         // A screen come back to keeps its scroll position; measured and shown from its top.
@@ -710,7 +774,10 @@ export const flows = [
       // On a wide window the column keeps a readable width, centred.
       await setSize(page, SIZES[2]);
       await openScreen(page, origin, SCREENS[2]);
-      const column = await page.getByTestId('booking-name').boundingBox();
+      // The field is on screen, so it has a box.
+      const column = /** @type {{ x: number, width: number }} */ (
+        await page.getByTestId('booking-name').boundingBox()
+      );
       assert.ok(column.width <= 680, `the form is ${column.width} wide at 1280`);
       assert.ok(
         Math.abs(column.x + column.width / 2 - 640) < 2,

@@ -1,4 +1,3 @@
-// @ts-check
 // axe on every tab and pushed screen in each state a client can meet: loaded, loading, empty,
 // not found, with an error shown, signed in and out, and, in API mode, with the website out of
 // reach. None may show a violation of impact serious or critical. Every finding of any impact is
@@ -51,9 +50,7 @@ function englishNames(pattern) {
  * @param {string} flowName
  */
 function axeRecord(flowName) {
-  /**
-   * @type {{ state: any; violations: any; }[]}
-   */
+  /** @type {{ state: string, violations: string[] }[]} */
   const states = [];
   return {
     /**

@@ -17,6 +17,31 @@ import {
   pickInSheet,
   textOf,
 } from '../lib/form.mjs';
+/** @import { Flow, FlowApi, Page, Shot } from '../lib/types' */
+
+/**
+ * What the client saw on the form at the press.
+ * @typedef {Awaited<ReturnType<typeof fillAndSend>>} Seen
+ */
+/**
+ * A row of the server's bookings table, as far as the flows read it.
+ * @typedef {object} StoredBooking
+ * @property {string} id
+ * @property {string} name
+ * @property {string} phone
+ * @property {string} package
+ * @property {string} date
+ * @property {string} time
+ * @property {string} message
+ * @property {number} cloud_storage
+ * @property {string} cloud_storage_label
+ * @property {number} cloud_storage_price
+ * @property {number} base_price
+ * @property {number} perk_discount_amount
+ * @property {number} total_price
+ * @property {string} total_price_label
+ * @property {string} pricing_note
+ */
 
 const ENTRIES = {
   name: 'Mara Lindqvist',
@@ -26,14 +51,22 @@ const TIME_SLOT = '15:00';
 // Three days ahead: the list starts today, so this is never the first or the last option.
 const DATE_INDEX = 3;
 
-/** "$ 170.000" or "- $ 25.000" as a signed number of currency units. */
+/**
+ * "$ 170.000" or "- $ 25.000" as a signed number of currency units.
+ * @param {string} label
+ */
 function amountOf(label) {
   const digits = label.replace(/[^\d]/g, '');
   assert.ok(digits !== '', `not an amount: ${label}`);
   return (label.trim().startsWith('-') ? -1 : 1) * Number(digits);
 }
 
-/** Waits until the element's text is no longer `previous`, then returns the new text. */
+/**
+ * Waits until the element's text is no longer `previous`, then returns the new text.
+ * @param {Page} page
+ * @param {string} testId
+ * @param {string} previous
+ */
 async function waitForTextChange(page, testId, previous) {
   await page.waitForFunction(
     ([selector, old]) => {
@@ -45,6 +78,7 @@ async function waitForTextChange(page, testId, previous) {
   return textOf(page, testId);
 }
 
+/** @param {Page} page */
 async function previewLines(page) {
   return page.locator(byTestId('booking-preview-line')).evaluateAll((rows) =>
     rows.map((row) => {
@@ -57,7 +91,13 @@ async function previewLines(page) {
   );
 }
 
-/** Fills and sends the form; returns what the client saw at the press. */
+/**
+ * Fills and sends the form; returns what the client saw at the press.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {Shot} shot
+ * @param {string} phone
+ */
 async function fillAndSend(page, origin, shot, phone) {
   await page.goto(`${origin}/book`);
   await page.getByTestId('book-screen').waitFor();
@@ -115,7 +155,11 @@ async function fillAndSend(page, origin, shot, phone) {
   return seen;
 }
 
-/** Reads the confirmation and checks it against what the form showed; returns the code. */
+/**
+ * Reads the confirmation and checks it against what the form showed; returns the code.
+ * @param {Page} page
+ * @param {Seen} seen
+ */
 async function readConfirmation(page, seen) {
   await page.getByTestId('booking-success-screen').waitFor();
   await waitForPath(page, '/booking/success');
@@ -134,6 +178,7 @@ async function readConfirmation(page, seen) {
   return match[1];
 }
 
+/** @param {Page} page */
 async function readCode(page) {
   await page.getByTestId('booking-success-screen').waitFor();
   await waitForPath(page, '/booking/success');
@@ -143,7 +188,12 @@ async function readCode(page) {
   return match[1];
 }
 
-/** "Zurück zum Start", then the "Anfrage" tab: the sent values are all still there. */
+/**
+ * "Zurück zum Start", then the "Anfrage" tab: the sent values are all still there.
+ * @param {Page} page
+ * @param {Seen} seen
+ * @param {Shot} shot
+ */
 async function returnToForm(page, seen, shot) {
   await page.getByTestId('booking-success-home').click();
   await page.getByTestId('home-screen').waitFor();
@@ -179,17 +229,28 @@ function uniquePhone() {
   return `0151 ${String(Date.now()).slice(-7)}`;
 }
 
-/** The stored bookings with this phone number, read straight from the server's database. */
+/**
+ * The stored bookings with this phone number, read straight from the server's database.
+ * @param {FlowApi} api
+ * @param {string} phone
+ * @returns {StoredBooking[]}
+ */
 function storedBookings(api, phone) {
   const db = new Database(api.dbPath, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT * FROM bookings WHERE phone = ?').all(phone);
+    return /** @type {StoredBooking[]} */ (
+      db.prepare('SELECT * FROM bookings WHERE phone = ?').all(phone)
+    );
   } finally {
     db.close();
   }
 }
 
-/** Presses send and waits until the error line shows `expected` (a new text after each press). */
+/**
+ * Presses send and waits until the error line shows `expected` (a new text after each press).
+ * @param {Page} page
+ * @param {string} expected
+ */
 async function sendExpectingError(page, expected) {
   const submit = page.getByTestId('booking-submit');
   await submit.click();
@@ -201,16 +262,22 @@ async function sendExpectingError(page, expected) {
   assert.notEqual(await submit.getAttribute('aria-disabled'), 'true');
 }
 
-/** Sets one item's price text in the server's price list; returns how to put the old list back. */
+/**
+ * Sets one item's price text in the server's price list; returns how to put the old list back.
+ * @param {FlowApi} api
+ * @param {string} itemName
+ * @param {string} price
+ */
 async function changePrice(api, itemName, price) {
   const seeded = await api.studio('preise-export');
+  /** @type {{ categories: { items: { name: string, price: string }[] }[] }} */
   const changed = JSON.parse(seeded);
   const items = changed.categories.flatMap((category) => category.items);
   const item = items.find((candidate) => candidate.name === itemName);
   assert.ok(item, `no item ${itemName} in the price list`);
   item.price = price;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velaren-e2e-prices-'));
-  const importFile = async (name, text) => {
+  const importFile = async (/** @type {string} */ name, /** @type {string} */ text) => {
     const file = path.join(dir, name);
     writeFileSync(file, text);
     await api.studio('preise-import', file);
@@ -228,6 +295,7 @@ async function changePrice(api, itemName, price) {
 const UNREACHABLE_MESSAGE =
   'Die Website ist gerade nicht erreichbar. Bitte prüfe deine Verbindung und versuche es erneut.';
 
+/** @type {Flow[]} */
 export const flows = [
   {
     // The send button's label stays centred, also where it wraps onto a second line.
@@ -251,6 +319,7 @@ export const flows = [
     async run({ page, origin, shot }) {
       await page.goto(`${origin}/book`);
       await page.getByTestId('book-screen').waitFor();
+      /** @type {[testId: string, max: number, hint: string][]} */
       const cases = [
         ['booking-name', 120, 'Höchstens 120 Zeichen: die Grenze ist erreicht.'],
         ['booking-phone', 60, 'Höchstens 60 Zeichen: die Grenze ist erreicht.'],
@@ -292,14 +361,20 @@ export const flows = [
       // The reference server seeds the same price list as the app, so the quote it was sent is
       // the preview's quote: its price fields must match the lines the form showed.
       const db = new Database(api.dbPath, { readonly: true, fileMustExist: true });
+      /** @type {StoredBooking | undefined} */
       let row;
       try {
-        row = db.prepare('SELECT * FROM bookings WHERE id = ?').get(code);
+        row = /** @type {StoredBooking | undefined} */ (
+          db.prepare('SELECT * FROM bookings WHERE id = ?').get(code)
+        );
       } finally {
         db.close();
       }
       assert.ok(row, `booking ${code} is not in the server's database`);
-      const cloudLine = seen.lines.find((line) => line.label === 'Cloud Speicher');
+      // The form was sent with the cloud add-on on, and so with its line.
+      const cloudLine = /** @type {Seen['lines'][number]} */ (
+        seen.lines.find((line) => line.label === 'Cloud Speicher')
+      );
       const total = amountOf(seen.totalLabel);
       assert.deepEqual(
         {

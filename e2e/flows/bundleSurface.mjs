@@ -1,4 +1,3 @@
-// @ts-check
 // The runner reads every export for what it carries before any flow runs. This flow shows that
 // the reading catches each kind of leak, on a small export of its own: an `extra` key beyond the
 // four public ones, a server setting's name, a value from the build's environment, server code.

@@ -3,12 +3,18 @@
 // studio then confirms the booking, and the next focus of the tab shows it.
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { byTestId, pickInSheet, textOf } from '../lib/form.mjs';
+/** @import { Flow, Page, Shot } from '../lib/types' */
 
 const CLIENT = { name: 'Mara Lindqvist', typedName: 'mara LINDQVIST' };
 const DATE_INDEX = 4;
 const CONFIRMED = { date: '2027-03-14', time: '16:30', label: '14. März 2027 / 16:30' };
 
-/** Waits until the element shows exactly `expected` (the tab reloads in the background). */
+/**
+ * Waits until the element shows exactly `expected` (the tab reloads in the background).
+ * @param {Page} page
+ * @param {string} testId
+ * @param {string} expected
+ */
 async function waitForText(page, testId, expected) {
   await page
     .waitForFunction(
@@ -25,7 +31,11 @@ function uniquePhone() {
   return `0152 ${String(Date.now()).slice(-7)}`;
 }
 
-/** Sends an inquiry with the fewest entries the form takes; returns its code and date. */
+/**
+ * Sends an inquiry with the fewest entries the form takes; returns its code and date.
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function sendInquiry(page, origin) {
   await page.goto(`${origin}/book`);
   await page.getByTestId('book-screen').waitFor();
@@ -47,25 +57,37 @@ async function sendInquiry(page, origin) {
   return { code: match[1], date };
 }
 
-/** "Wunschtermin: 18. Sept. 2026" for the picked YYYY-MM-DD, whatever the month's name. */
+/**
+ * "Wunschtermin: 18. Sept. 2026" for the picked YYYY-MM-DD, whatever the month's name.
+ * @param {string} date
+ */
 function wishedDatePattern(date) {
   const [year, , day] = date.split('-');
   return new RegExp(`^Wunschtermin: ${day}\\. \\S+ ${year}$`);
 }
 
+/** @param {Page} page */
 async function openStatusTab(page) {
   await page.getByRole('tab', { name: 'Status' }).click();
   await page.getByTestId('client-screen').waitFor();
   await waitForPath(page, '/client');
 }
 
-/** Leaves the tab and comes back, so that it gains focus and reloads. */
+/**
+ * Leaves the tab and comes back, so that it gains focus and reloads.
+ * @param {Page} page
+ */
 async function refocusStatusTab(page) {
   await page.getByRole('tab', { name: 'Start' }).click();
   await page.getByTestId('home-screen').waitFor();
   await openStatusTab(page);
 }
 
+/**
+ * @param {Page} page
+ * @param {string} code
+ * @param {Shot} shot
+ */
 async function signIn(page, code, shot) {
   await page.getByTestId('client-sign-in').click();
   const form = page.getByTestId('auth-screen');
@@ -83,7 +105,12 @@ async function signIn(page, code, shot) {
   await waitForPath(page, '/client');
 }
 
-/** The signed-in Status tab with the project of `code`; `expected` are the card's texts. */
+/**
+ * The signed-in Status tab with the project of `code`; `expected` are the card's texts.
+ * @param {Page} page
+ * @param {string} code
+ * @param {{ status: string, date: string | RegExp, message: string, nextStep: string }} expected
+ */
 async function assertProjectCard(page, code, expected) {
   await page.getByText(`Willkommen zurück, ${CLIENT.name}`).waitFor();
   assert.equal(await textOf(page, 'client-project-title'), 'Einzelshooting');
@@ -103,7 +130,13 @@ async function assertProjectCard(page, code, expected) {
   );
 }
 
-/** "Details ansehen": the project's route, its milestones, then back to the tab. */
+/**
+ * "Details ansehen": the project's route, its milestones, then back to the tab.
+ * @param {Page} page
+ * @param {string} code
+ * @param {[milestone: string, state: string][]} milestones
+ * @param {Shot} shot
+ */
 async function assertDetails(page, code, milestones, shot) {
   await page.getByTestId('client-project-details').click();
   await page.getByTestId('project-milestones').waitFor();
@@ -120,7 +153,11 @@ async function assertDetails(page, code, milestones, shot) {
   await waitForPath(page, '/client');
 }
 
-/** "Profil und Hilfe öffnen": the signed-in client's card, then back to the tab. */
+/**
+ * "Profil und Hilfe öffnen": the signed-in client's card, then back to the tab.
+ * @param {Page} page
+ * @param {Shot} shot
+ */
 async function assertProfile(page, shot) {
   await page.getByTestId('client-profile-link').click();
   const card = page.getByTestId('profile-card');
@@ -147,6 +184,7 @@ async function assertProfile(page, shot) {
   await waitForPath(page, '/client');
 }
 
+/** @param {Page} page */
 async function signOut(page) {
   await page.getByTestId('client-sign-out').click();
   await page.getByTestId('client-sign-in').waitFor();
@@ -154,6 +192,7 @@ async function signOut(page) {
   await page.getByText('Deine Anfrage im Blick').waitFor();
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'client-local',

@@ -1,4 +1,3 @@
-// @ts-check
 // What each build really carries, as the running app shows it: the local build never asks the
 // website, the API build asks the API at the page's own origin (the runner also reads the
 // inlined configuration out of each export before any flow runs).

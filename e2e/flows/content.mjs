@@ -1,4 +1,3 @@
-// @ts-check
 // The content tabs: every way out of the home screen, the home page at phone widths, and the
 // price list, once from the local demo store and once from the reference studio API, where a
 // changed list imported by the studio shows on "Preise" after a reload.

@@ -1,4 +1,3 @@
-// @ts-check
 // The runner finds every kind of browser storage empty after each flow. This flow shows that the
 // check sees each kind: it stores one of each on the app's origin, reads them back through the
 // runner's check, and clears them again (the runner then checks this flow too).

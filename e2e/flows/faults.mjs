@@ -20,6 +20,46 @@ import {
   startFaultServer,
 } from '../lib/faultServer.mjs';
 import { byTestId, isChosen, textOf } from '../lib/form.mjs';
+/** @import { Browser, ConsoleMessage, Page } from 'playwright-core' */
+/** @import { Endpoint } from '../lib/faultServer.mjs' */
+/** @import { Flow, FlowApi } from '../lib/types' */
+
+/**
+ * What a cell of the matrix expects of its screen; each screen reads the fields it knows.
+ * @typedef {object} Expectation
+ * @property {string} [error] the error the screen shows
+ * @property {number} [quotes] Start: feedback quotes shown
+ * @property {string[]} [services] Start: the website's categories shown
+ * @property {boolean} [seeded] Prices: the seeded list instead
+ * @property {PriceCard[]} [cards] Prices: the cards of the website's list
+ * @property {boolean} [sent] the inquiry goes out after all
+ * @property {boolean} [collection] the gallery detail shows the website's collection
+ * @property {number} [entries] Feedback: entries shown
+ */
+/**
+ * What a screen's `run` gets for one case.
+ * @typedef {object} CaseContext
+ * @property {string} origin
+ * @property {Expectation} expect
+ * @property {number} wait how long to wait for what the fault brings
+ * @property {() => void} plan the fault from now on
+ * @property {() => void} behave the website answers well again
+ * @property {(endpoint: Endpoint) => number} sent requests the page sent to `endpoint`
+ * @property {(endpoint: Endpoint) => number} arrived requests the website got at `endpoint`
+ * @property {Endpoint[] | null} targets the endpoints that fail (all when null)
+ * @property {string} fault
+ */
+/**
+ * A screen of the matrix: `run` meets the fault and returns what it saw.
+ * @typedef {{ label: string, targets: Endpoint[] | null, run(page: Page, ctx: CaseContext): Promise<string> }} Screen
+ */
+/** @typedef {{ screen: Screen, fault: string, expect: Expectation, targets: Endpoint[] | null, name: string }} TestCase */
+/** @typedef {{ title: string, price: string, notes: number }} PriceCard */
+/** @typedef {[screen: Screen, fault: string, expect: Expectation, targets?: Endpoint[]]} Cell */
+/** @typedef {Awaited<ReturnType<typeof startFaultServer>>} FaultServer */
+/**
+ * @typedef {{ name: string, expect: Expectation, observed: string, seconds: number, failed: boolean }} CaseResult
+ */
 
 const ARTIFACTS = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
@@ -31,6 +71,10 @@ const RETRY = 'Erneut versuchen';
 const SLOW_WAIT_MS = 20000;
 
 /** "Text (Fehler 500)." for a refusal without a text of its own. */
+/**
+ * @param {string} text
+ * @param {number} status
+ */
 function withStatus(text, status) {
   return `${text.slice(0, -1)} (Fehler ${status}).`;
 }
@@ -41,7 +85,11 @@ const WEBSITE_CATEGORY = WEBSITE_PRICING.categories[0];
 // ---------------------------------------------------------------------------------------------
 // Checks shared by every case
 
-/** The page is drawn: the screen is there, shows text, and no text leaks code values. */
+/**
+ * The page is drawn: the screen is there, shows text, and no text leaks code values.
+ * @param {Page} page
+ * @param {string} screenTestId
+ */
 async function assertIntact(page, screenTestId) {
   await page.getByTestId(screenTestId).first().waitFor();
   const text = await page.evaluate(() => document.body.innerText);
@@ -59,12 +107,22 @@ async function assertIntact(page, screenTestId) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} screenTestId
+ * @param {string} message
+ * @param {number} timeout
+ */
 async function waitForErrorCard(page, screenTestId, message, timeout) {
   const screen = page.getByTestId(screenTestId).first();
   await screen.getByRole('alert').filter({ hasText: message }).first().waitFor({ timeout });
   await screen.getByText(message, { exact: true }).first().waitFor({ timeout: 1000 });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} screenTestId
+ */
 async function pressRetry(page, screenTestId) {
   await page
     .getByTestId(screenTestId)
@@ -74,11 +132,17 @@ async function pressRetry(page, screenTestId) {
     .click();
 }
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ * @param {string | undefined} expected
+ * @param {number} timeout
+ */
 async function waitForTextOf(page, testId, expected, timeout) {
   await page
     .waitForFunction(
-      ([selector, text]) => document.querySelector(selector)?.textContent.trim() === text,
-      [byTestId(testId), expected],
+      ([selector, text]) => document.querySelector(selector)?.textContent?.trim() === text,
+      /** @type {[string, string | undefined]} */ ([byTestId(testId), expected]),
       { timeout },
     )
     .catch(async () => {
@@ -90,12 +154,17 @@ async function waitForTextOf(page, testId, expected, timeout) {
 // The screens: `run(page, ctx)` meets the planned fault, checks the expectation, then lets the
 // website behave and takes the screen's way back. It returns what it saw, for the table.
 
-/** The first `count` elements of `testId` as they read, shortened, for the record. */
+/**
+ * The first `count` elements of `testId` as they read, shortened, for the record.
+ * @param {Page} page
+ * @param {string} testId
+ * @param {number} count
+ */
 async function shownTexts(page, testId, count) {
   const texts = await page.locator(byTestId(testId)).evaluateAll(
     (nodes, limit) =>
       nodes.slice(0, limit).map((node) => {
-        const text = node.innerText.replace(/\s+/g, ' ').trim();
+        const text = /** @type {HTMLElement} */ (node).innerText.replace(/\s+/g, ' ').trim();
         return text.length > 40 ? `${text.slice(0, 40)}…` : text;
       }),
     count,
@@ -103,6 +172,7 @@ async function shownTexts(page, testId, count) {
   return texts.length === 0 ? '' : ` (${texts.map((text) => `[${text}]`).join(' ')})`;
 }
 
+/** @type {Screen} */
 const start = {
   label: 'Start "/"',
   targets: null,
@@ -129,6 +199,7 @@ const start = {
   },
 };
 
+/** @param {Page} page */
 async function homeServiceTitles(page) {
   const titles = [];
   for (const category of WEBSITE_PRICING.categories) {
@@ -139,6 +210,7 @@ async function homeServiceTitles(page) {
   return titles;
 }
 
+/** @param {Page} page */
 async function assertWebsiteHome(page) {
   await page.getByTestId('home-hero').waitFor();
   await page.getByTestId('home-services').getByText(WEBSITE_CATEGORY.title).waitFor();
@@ -149,6 +221,7 @@ async function assertWebsiteHome(page) {
   await assertIntact(page, 'home-screen');
 }
 
+/** @type {Screen} */
 const prices = {
   label: 'Preise "/gallery"',
   targets: ['pricing'],
@@ -178,11 +251,13 @@ const prices = {
   },
 };
 
+/** @param {PriceCard[]} cards */
 function describeCards(cards) {
   if (cards.length === 0) return 'header only, no cards';
   return cards.map((card) => `card "${card.title}" ${card.price}, ${card.notes} notes`).join('; ');
 }
 
+/** @param {Page} page */
 async function priceCards(page) {
   return page.locator(byTestId('services-card')).evaluateAll((nodes) =>
     nodes.map((node) => ({
@@ -199,6 +274,7 @@ const BOOKING = {
   message: 'Portraits am Hafen, bitte mit Abendlicht.',
 };
 
+/** @type {Screen} */
 const book = {
   label: 'Anfrage "/book" (send)',
   targets: ['bookingSend'],
@@ -213,7 +289,11 @@ const book = {
     const sheet = page.getByTestId('picker-sheet');
     await sheet.waitFor();
     const option = sheet.locator('[data-testid^="picker-option-"]').nth(3);
-    const date = (await option.getAttribute('data-testid')).replace(/^picker-option-/, '');
+    // Every sheet option carries its test id.
+    const date = /** @type {string} */ (await option.getAttribute('data-testid')).replace(
+      /^picker-option-/,
+      '',
+    );
     await option.click();
     await sheet.waitFor({ state: 'hidden' });
     plan();
@@ -230,7 +310,9 @@ const book = {
     assert.equal(await page.getByTestId('booking-message').inputValue(), BOOKING.message);
     assert.ok((await textOf(page, 'booking-date')).includes(date), 'the chosen date is kept');
     // A failed price list stops the inquiry before it is posted; a failed post was sent once.
-    const posts = assertSentOnce(ctx, 'bookingSend', targets.includes('pricing') ? 0 : 1);
+    // The booking form's cells always name their targets.
+    const fromPricing = /** @type {Endpoint[]} */ (targets).includes('pricing');
+    const posts = assertSentOnce(ctx, 'bookingSend', fromPricing ? 0 : 1);
     const arrivedBefore = arrived('bookingSend');
     behave();
     await page.getByTestId('booking-submit').click();
@@ -247,6 +329,9 @@ const book = {
  * The failed press made the page send `expected` posts of `endpoint`, and the website got them.
  * On a reset the browser itself sends the same request again on another of its open connections
  * (the reset came on a reused one), below the page: the website may then get it more than once.
+ * @param {CaseContext} ctx
+ * @param {Endpoint} endpoint
+ * @param {number} expected
  */
 function assertSentOnce({ sent, arrived, fault }, endpoint, expected) {
   const posts = { sent: sent(endpoint), arrived: arrived(endpoint) };
@@ -259,6 +344,7 @@ function assertSentOnce({ sent, arrived, fault }, endpoint, expected) {
   return posts;
 }
 
+/** @param {{ sent: number, arrived: number }} posts */
 function posted({ sent, arrived }) {
   if (sent === 0) return 'nothing posted';
   const once = sent === 1 ? 'posted once' : `posted ${sent}×`;
@@ -267,12 +353,14 @@ function posted({ sent, arrived }) {
     : `${once} (the website got ${arrived}: the browser's own resends)`;
 }
 
+/** @param {Page} page */
 async function fillSignIn(page) {
   const form = page.getByTestId('auth-screen');
   await form.getByLabel('Referenzcode').fill(FAULT_CLIENT.referenceCode.toLowerCase());
   await form.getByLabel('IC Name').fill(FAULT_CLIENT.name);
 }
 
+/** @type {Screen} */
 const signIn = {
   label: 'sign-in "/auth"',
   targets: ['bookingLookup'],
@@ -293,7 +381,11 @@ const signIn = {
   },
 };
 
-/** Signs the canned client in while the website behaves; ends on the Status tab. */
+/**
+ * Signs the canned client in while the website behaves; ends on the Status tab.
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function signedIn(page, origin) {
   await page.goto(`${origin}/auth`);
   await page.getByTestId('auth-submit').waitFor();
@@ -304,6 +396,7 @@ async function signedIn(page, origin) {
 
 /** A failed lookup in the client area: an error card for a website that failed, signed out
  * for one that answered without the booking. */
+/** @type {Screen} */
 const status = {
   label: 'Status "/client" (signed in)',
   targets: ['bookingLookup'],
@@ -338,6 +431,7 @@ const status = {
 
 const NOT_AVAILABLE = 'Dieses Projekt ist aktuell nicht verfügbar.';
 
+/** @type {Screen} */
 const project = {
   label: 'project "/project/<id>"',
   targets: ['bookingLookup'],
@@ -357,6 +451,7 @@ const project = {
   },
 };
 
+/** @type {Screen} */
 const profile = {
   label: 'profile "/profile"',
   targets: ['bookingLookup'],
@@ -387,6 +482,7 @@ const profile = {
   },
 };
 
+/** @type {Screen} */
 const detail = {
   label: `service detail "/gallery/${WEBSITE_CATEGORY.id}"`,
   targets: ['pricing'],
@@ -399,7 +495,9 @@ const detail = {
       await assertIntact(page, 'gallery-detail-screen');
       return 'the collection with its summary';
     }
-    await waitForErrorCard(page, 'gallery-detail-screen', expect.error, wait);
+    // Every other cell of the detail screen expects an error.
+    const error = /** @type {string} */ (expect.error);
+    await waitForErrorCard(page, 'gallery-detail-screen', error, wait);
     await assertIntact(page, 'gallery-detail-screen');
     behave();
     await pressRetry(page, 'gallery-detail-screen');
@@ -409,6 +507,7 @@ const detail = {
   },
 };
 
+/** @type {Screen} */
 const feedbackLoad = {
   label: 'feedback "/feedback" (load)',
   targets: ['feedbackList'],
@@ -443,6 +542,7 @@ const FEEDBACK = { alias: 'Juna', message: 'Die Bilder sind wunderschön geworde
 const FEEDBACK_SENT =
   'Danke. Dein Feedback ist angekommen und wird nach Freigabe im Feedback sichtbar.';
 
+/** @type {Screen} */
 const feedbackSend = {
   label: 'feedback "/feedback" (send)',
   targets: ['feedbackSend'],
@@ -484,7 +584,12 @@ const GALLERY_FAILED = 'Diese Galerie konnte nicht geladen werden.';
 const NOT_FOUND_REMOTE = 'Dieser Bereich konnte nicht gefunden werden.';
 const FEEDBACK_LOAD_FAILED = 'Feedback konnte nicht geladen werden.';
 
-/** What the client area shows for each fault of the booking lookup, by screen fallback. */
+/**
+ * What the client area shows for each fault of the booking lookup, by screen fallback.
+ * @param {Screen} screen
+ * @param {string} fallback
+ * @returns {Cell[]}
+ */
 function clientCells(screen, fallback) {
   return [
     [screen, 'html500', { error: withStatus(fallback, 500) }],
@@ -498,7 +603,8 @@ function clientCells(screen, fallback) {
   ];
 }
 
-export const MATRIX = [
+/** @type {TestCase[]} */
+export const MATRIX = /** @type {Cell[]} */ ([
   [start, 'html500', { error: withStatus(HOME_FAILED, 500) }],
   [start, 'detail502', { error: FAULT_DETAIL }],
   [start, 'invalidJson', { quotes: 0, services: [] }],
@@ -591,7 +697,7 @@ export const MATRIX = [
   [feedbackSend, 'lateHeaders', { error: TIMEOUT }],
   [feedbackSend, 'stallBody', { error: TIMEOUT }],
   [feedbackSend, 'reset', { error: UNREACHABLE }],
-].map(([screen, fault, expect, targets]) => ({
+]).map(([screen, fault, expect, targets]) => ({
   screen,
   fault,
   expect,
@@ -601,7 +707,10 @@ export const MATRIX = [
 
 const SLOW_FAULTS = new Set(['lateHeaders', 'stallBody']);
 
-/** The sends among the fault server's endpoints, as the page's requests. */
+/**
+ * The sends among the fault server's endpoints, as the page's requests.
+ * @type {Partial<Record<Endpoint, string>>}
+ */
 const PAGE_REQUESTS = {
   bookingSend: 'POST /api/bookings',
   feedbackSend: 'POST /api/feedback',
@@ -610,6 +719,10 @@ const PAGE_REQUESTS = {
 // ---------------------------------------------------------------------------------------------
 // Running cases side by side
 
+/**
+ * @param {ConsoleMessage} message
+ * @param {string} origin
+ */
 function isApiLoadReport(message, origin) {
   const url = message.location()?.url ?? '';
   return (
@@ -620,7 +733,11 @@ function isApiLoadReport(message, origin) {
   );
 }
 
-/** The API build's API is the page's own origin: nothing else may be asked for. */
+/**
+ * The API build's API is the page's own origin: nothing else may be asked for.
+ * @param {string} url
+ * @param {string} origin
+ */
 function isOwnRequest(url, origin) {
   if (/^(data|blob|about):/.test(url)) return true;
   return new URL(url).origin === origin;
@@ -630,18 +747,21 @@ function isOwnRequest(url, origin) {
  * A page of its own for one case, watched as the runner watches its page. Each case gets its
  * own browser context, and so its own pool of connections: the held connections of the time-out
  * faults would otherwise queue the other cases' requests behind them.
+ * @param {Page} page
+ * @param {string} origin
+ * @param {string} caseId
+ * @param {string[]} problems
+ * @param {string[]} apiRequests
  */
 async function openCasePage(page, origin, caseId, problems, apiRequests) {
-  const context = await page
-    .context()
-    .browser()
-    .newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      locale: 'de-DE',
-      serviceWorkers: 'block',
-      extraHTTPHeaders: { [CASE_HEADER]: caseId },
-    });
+  const browser = /** @type {Browser} */ (page.context().browser());
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'de-DE',
+    serviceWorkers: 'block',
+    extraHTTPHeaders: { [CASE_HEADER]: caseId },
+  });
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isOwnRequest(url, origin)) return route.continue();
@@ -655,6 +775,7 @@ async function openCasePage(page, origin, caseId, problems, apiRequests) {
   });
   casePage.on('websocket', (socket) => problems.push(`web socket opened: ${socket.url()}`));
   casePage.setDefaultTimeout(15000);
+  /** @param {string} message */
   casePage.on('console', (message) => {
     if (message.type() !== 'error' || isApiLoadReport(message, origin)) return;
     problems.push(`console error: ${message.text()}`);
@@ -663,13 +784,25 @@ async function openCasePage(page, origin, caseId, problems, apiRequests) {
   return casePage;
 }
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ * @param {FaultServer} faults
+ * @param {TestCase} testCase
+ * @param {number} index
+ * @returns {Promise<CaseResult>}
+ */
 async function runCase(page, origin, faults, testCase, index) {
   const caseId = `case-${index}`;
+  /** @type {string[]} */
   const problems = [];
+  /** @type {string[]} */
   const apiRequests = [];
   const casePage = await openCasePage(page, origin, caseId, problems, apiRequests);
   const started = Date.now();
+  /** @type {string} */
   let observed;
+  /** @type {unknown} */
   let failure = null;
   try {
     observed = await testCase.screen.run(casePage, {
@@ -691,7 +824,7 @@ async function runCase(page, origin, faults, testCase, index) {
     const shown = await casePage
       .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(-400))
       .catch(() => '');
-    observed = `FAILED: ${error.message.split('\n')[0]} | page: ${shown}`;
+    observed = `FAILED: ${/** @type {Error} */ (error).message.split('\n')[0]} | page: ${shown}`;
     mkdirSync(ARTIFACTS, { recursive: true });
     await casePage
       .screenshot({ path: path.join(ARTIFACTS, `faults-${caseId}.png`) })
@@ -709,9 +842,17 @@ async function runCase(page, origin, faults, testCase, index) {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ * @param {FlowApi} api
+ * @param {{ testCase: TestCase, index: number }[]} cases
+ * @param {{ parallel: number }} options
+ */
 async function runCases(page, origin, api, cases, { parallel }) {
   const faults = await startFaultServer();
   api.forwardTo(faults.origin);
+  /** @type {CaseResult[]} */
   const results = [];
   try {
     let next = 0;
@@ -735,6 +876,10 @@ async function runCases(page, origin, api, cases, { parallel }) {
   return results;
 }
 
+/**
+ * @param {string} flowName
+ * @param {CaseResult[]} results
+ */
 function record(flowName, results) {
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(path.join(ARTIFACTS, `${flowName}.json`), `${JSON.stringify(results, null, 2)}\n`);
@@ -747,6 +892,12 @@ function record(flowName, results) {
   );
 }
 
+/**
+ * @param {string} name
+ * @param {(testCase: TestCase) => boolean} pick
+ * @param {number} parallel
+ * @returns {Flow}
+ */
 function matrixFlow(name, pick, parallel) {
   const cases = MATRIX.map((testCase, index) => ({ testCase, index })).filter(({ testCase }) =>
     pick(testCase),
@@ -760,7 +911,7 @@ function matrixFlow(name, pick, parallel) {
   };
 }
 
-const quick = (screens) => (testCase) =>
+const quick = (/** @type {Screen[]} */ screens) => (/** @type {TestCase} */ testCase) =>
   screens.includes(testCase.screen) && !SLOW_FAULTS.has(testCase.fault);
 
 export const flows = [

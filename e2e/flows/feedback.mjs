@@ -4,12 +4,16 @@
 import { assert, waitForPath } from '../lib/assert.mjs';
 import { expectNoSeriousViolations } from '../lib/axe.mjs';
 import { byTestId, textOf } from '../lib/form.mjs';
+/** @import { Flow, Page } from '../lib/types' */
 
 const SENT_TEXT =
   'Danke. Dein Feedback ist angekommen und wird nach Freigabe im Feedback sichtbar.';
 const STORE_REJECTS = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';
 
-/** Each listed entry as [quoted message, alias and stars]. */
+/**
+ * Each listed entry as [quoted message, alias and stars].
+ * @param {Page} page
+ */
 async function listedEntries(page) {
   return page
     .locator(byTestId('feedback-entry'))
@@ -22,6 +26,10 @@ async function listedEntries(page) {
     );
 }
 
+/**
+ * @param {Page} page
+ * @param {string} origin
+ */
 async function openFeedback(page, origin) {
   await page.goto(`${origin}/feedback`);
   await page.getByTestId('feedback-screen').waitFor();
@@ -31,6 +39,10 @@ async function openFeedback(page, origin) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {number} stars
+ */
 function ratingButton(page, stars) {
   const name = stars === 1 ? 'Bewertung: 1 Stern' : `Bewertung: ${stars} Sterne`;
   return page.getByRole('radiogroup', { name: 'Bewertung' }).getByRole('radio', {
@@ -39,17 +51,26 @@ function ratingButton(page, stars) {
   });
 }
 
+/**
+ * @param {Page} page
+ * @param {number} stars
+ */
 async function isChosen(page, stars) {
   return (await ratingButton(page, stars).getAttribute('aria-checked')) === 'true';
 }
 
+/** @param {Page} page */
 async function chosenRatings(page) {
   const chosen = [];
   for (const stars of [1, 2, 3, 4, 5]) if (await isChosen(page, stars)) chosen.push(stars);
   return chosen;
 }
 
-/** Fills the form, picks a rating, sends, and waits for the thanks. */
+/**
+ * Fills the form, picks a rating, sends, and waits for the thanks.
+ * @param {Page} page
+ * @param {{ alias: string, message: string, stars: number }} entry
+ */
 async function sendFeedback(page, { alias, message, stars }) {
   assert.deepEqual(await chosenRatings(page), [5], 'the form starts at five stars');
   await page.getByTestId('feedback-alias').fill(alias);
@@ -71,6 +92,7 @@ function uniqueAlias() {
   return `Ada ${String(Date.now()).slice(-6)}`;
 }
 
+/** @type {Flow[]} */
 export const flows = [
   {
     name: 'feedback-local',
@@ -133,7 +155,8 @@ export const flows = [
       const waiting = await api.studio('feedback');
       const line = waiting.split('\n').find((row) => row.includes(`| ${alias} (`));
       assert.ok(line, `the sent feedback is not waiting for approval:\n${waiting}`);
-      const [id] = /F-\d+/.exec(line);
+      // A waiting entry's line carries its id.
+      const [id] = /** @type {RegExpExecArray} */ (/F-\d+/.exec(line));
       assert.match(line, /\| 4\/5 \|/);
       assert.match(await api.studio('freigeben', id), new RegExp(`${id} ist freigegeben`));
 
@@ -149,7 +172,9 @@ export const flows = [
       await waitForPath(page, '/');
       const quote = page.getByTestId('home-quote').first();
       await quote.waitFor();
-      assert.equal((await quote.textContent()).trim(), `"${message}"${alias}`);
+      // An element's text content is never null.
+      const quoteText = /** @type {string} */ (await quote.textContent());
+      assert.equal(quoteText.trim(), `"${message}"${alias}`);
       await shot('-home');
     },
   },

@@ -1,4 +1,3 @@
-// @ts-check
 // The service detail screen, opened by its path: a seeded slug shows its collection and leads
 // to the booking form; odd slugs show the not-found message and nothing of the slug. In API mode
 // the areas are the website's price categories.

@@ -1,4 +1,3 @@
-// @ts-check
 // The browser's own history: back and forward, after a direct start on a tab, after a reload,
 // across tab switches and around the confirmation. The tab screens keep what the client entered
 // whichever way they are left and entered again.

@@ -1,4 +1,3 @@
-// @ts-check
 // The navigation shell: the start redirect, the four tabs, the hidden route, deep links.
 import { assert, visibleTabLabels, waitForPath } from '../lib/assert.mjs';
 /** @import { Flow } from '../lib/types' */

@@ -1,4 +1,3 @@
-// @ts-check
 // Small waiting assertions on top of playwright-core (which ships no expect()).
 import assert from 'node:assert/strict';
 /** @import { Page } from 'playwright-core' */

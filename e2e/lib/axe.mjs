@@ -1,4 +1,3 @@
-// @ts-check
 // axe-core in the page under test: every rule on, the whole document, and a failure that names
 // each serious or critical finding with the elements it was found on.
 import { createRequire } from 'node:module';

@@ -1,4 +1,3 @@
-// @ts-check
 // Finds and starts Debian's chromium (or the one CHROMIUM_PATH names) for the browser flows and
 // the benchmarks; playwright-core never downloads a browser of its own here.
 import { execFileSync } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // Builds the app's exports, each into its own folder: the single-page web export for local or API
 // mode, and the Android and iOS bundles that a phone build would carry.
 import { spawn } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // What a web export may carry of its configuration: the four public keys of `extra` (public by
 // design: anyone can read them out of the bundle) and the router plugin's own options; nothing
 // of the reference server's settings, neither their names nor their values.

@@ -1,4 +1,3 @@
-// @ts-check
 // What the pages of a browser context left on the device: cookies, local and session storage,
 // IndexedDB and Cache Storage. The app keeps nothing between launches, so after every flow the
 // list must be empty.

@@ -9,6 +9,17 @@
 //   faults.behave('book-reset');                          good answers again
 //   api.forwardTo(faults.origin);                         the page's /api/* now lands here
 import http from 'node:http';
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+/** @import { AddressInfo, Socket } from 'node:net' */
+
+/** One of the app's calls (see ENDPOINTS). */
+/** @typedef {'pricing' | 'feedbackList' | 'feedbackSend' | 'bookingLookup' | 'bookingSend'} Endpoint */
+/**
+ * What a fault gets besides the request and the answer: the call, its URL and JSON body, and
+ * `later(ms, fn)`, which runs `fn` after `ms` unless the connection is gone by then.
+ * @typedef {{ endpoint: Endpoint | null, url: URL, body: any, later(ms: number, fn: () => void): void }} FaultContext
+ * @typedef {(req: IncomingMessage, res: ServerResponse, ctx: FaultContext) => void} Fault
+ */
 
 export const CASE_HEADER = 'x-fault-case';
 
@@ -70,6 +81,11 @@ export const ENDPOINTS = [
   'bookingSend',
 ];
 
+/**
+ * @param {string | undefined} method
+ * @param {URL} url
+ * @returns {Endpoint | null}
+ */
 function endpointOf(method, url) {
   if (method === 'GET' && url.pathname === '/api/site-data') return 'pricing';
   if (url.pathname === '/api/feedback') return method === 'POST' ? 'feedbackSend' : 'feedbackList';
@@ -94,7 +110,13 @@ function canonicalBooking(overrides = {}) {
   };
 }
 
-/** The well-behaved website's answer to one request. */
+/**
+ * The well-behaved website's answer to one request.
+ * @param {Endpoint | null} endpoint
+ * @param {URL} url
+ * @param {any} body the request's JSON, as the app sent it
+ * @returns {object}
+ */
 function goodAnswer(endpoint, url, body) {
   switch (endpoint) {
     case 'pricing':
@@ -124,7 +146,10 @@ function now() {
   return new Date().toISOString();
 }
 
-/** 200 answers whose members have the wrong types, per endpoint. */
+/**
+ * 200 answers whose members have the wrong types, per endpoint.
+ * @type {Record<Endpoint, object>}
+ */
 const WRONG_TYPES = {
   pricing: { value: { intro: 42, categories: { id: 'foto' } } },
   feedbackList: {
@@ -158,10 +183,21 @@ function hugeFeed() {
   return { value: { items } };
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 function sendJson(res, status, value) {
   sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {string} type
+ * @param {string} text
+ */
 function sendText(res, status, type, text) {
   res.writeHead(status, {
     'content-type': type,
@@ -174,6 +210,7 @@ function sendText(res, status, type, text) {
 /**
  * Each fault: (req, res, ctx) where ctx = { endpoint, url, body, later(ms, fn) }. A fault that
  * does not fit an endpoint (a price list shape for the feedback list) answers well there.
+ * @type {Record<string, Fault>}
  */
 const FAULTS = {
   html500: (req, res) =>
@@ -187,7 +224,9 @@ const FAULTS = {
   invalidJson: (req, res) =>
     sendText(res, 200, 'application/json; charset=utf-8', '{"value": {"intro": "abgebroch'),
   emptyBody: (req, res) => sendText(res, 200, 'application/json; charset=utf-8', ''),
-  wrongTypes: (req, res, { endpoint }) => sendJson(res, 200, WRONG_TYPES[endpoint] ?? { value: 5 }),
+  // No endpoint (null) has no entry either.
+  wrongTypes: (req, res, { endpoint }) =>
+    sendJson(res, 200, WRONG_TYPES[/** @type {Endpoint} */ (endpoint)] ?? { value: 5 }),
   noCategories: (req, res, ctx) =>
     ctx.endpoint === 'pricing'
       ? sendJson(res, 200, { value: { intro: 'Preise ohne Kategorien.' } })
@@ -227,11 +266,17 @@ export const FAULT_DETAIL =
 
 export const FAULT_NAMES = Object.keys(FAULTS);
 
+/** @type {Fault} */
 function behave(req, res, { endpoint, url, body }) {
   if (!endpoint) return sendJson(res, 404, { detail: 'Unbekannte Adresse.' });
   return sendJson(res, 200, goodAnswer(endpoint, url, body));
 }
 
+/**
+ * The request's JSON body; undefined when empty or not JSON.
+ * @param {IncomingMessage} req
+ * @returns {Promise<any>}
+ */
 function readBody(req) {
   return new Promise((resolve) => {
     let text = '';
@@ -253,9 +298,13 @@ function readBody(req) {
  * it; `hits(caseName)` lists the endpoints its requests named, in order.
  */
 export async function startFaultServer() {
+  /** @type {Map<string, { fault: string, targets: Endpoint[] | null }>} */
   const plans = new Map();
+  /** @type {Map<string, (Endpoint | null)[]>} */
   const hits = new Map();
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
+  /** @type {Set<Socket>} */
   const sockets = new Set();
 
   const server = http.createServer(async (req, res) => {
@@ -264,12 +313,13 @@ export async function startFaultServer() {
     const endpoint = endpointOf(req.method, url);
     const body = req.method === 'POST' ? await readBody(req) : undefined;
     if (!hits.has(caseName)) hits.set(caseName, []);
-    hits.get(caseName).push(endpoint);
+    /** @type {(Endpoint | null)[]} */ (hits.get(caseName)).push(endpoint);
     const plan = plans.get(caseName);
     const fault =
       plan && endpoint && (plan.targets === null || plan.targets.includes(endpoint))
         ? plan.fault
         : null;
+    /** @type {FaultContext['later']} */
     const later = (ms, fn) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -285,20 +335,29 @@ export async function startFaultServer() {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  );
+  const { port } = /** @type {AddressInfo} */ (server.address());
 
   return {
     origin: `http://127.0.0.1:${port}`,
-    /** Plans `fault` for the case's requests to `targets` (endpoint names; all when absent). */
+    /**
+     * Plans `fault` for the case's requests to `targets` (endpoint names; all when absent).
+     * @param {string} caseName
+     * @param {string} fault
+     * @param {Endpoint[] | null} [targets]
+     */
     plan(caseName, fault, targets = null) {
       if (!FAULTS[fault])
         throw new Error(`unknown fault: ${fault} (one of ${FAULT_NAMES.join(', ')})`);
       plans.set(caseName, { fault, targets });
     },
+    /** @param {string} caseName */
     behave(caseName) {
       plans.delete(caseName);
     },
+    /** @param {string} caseName */
     hits(caseName) {
       return [...(hits.get(caseName) ?? [])];
     },

@@ -1,4 +1,3 @@
-// @ts-check
 // Reading and operating the booking form's controls in the web build.
 /** @import { Locator, Page } from 'playwright-core' */
 

@@ -1,4 +1,3 @@
-// @ts-check
 // Runs the reference studio API as a child process on a free loopback port, with its own
 // database (tsx loaded in-process, so a signal reaches the server itself), and gives flows the studio admin command against that same database.
 import { spawn } from 'node:child_process';

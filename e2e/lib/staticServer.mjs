@@ -1,4 +1,3 @@
-// @ts-check
 // Serves a single-page web build on 127.0.0.1: files as they are, every other path as
 // index.html (deep links), and /api/* forwarded to a reference API when one is given.
 // `cutApi` makes /api/* fail as an unreachable website does, until `restoreApi`.

@@ -21,12 +21,14 @@ export interface FlowApi extends ReferenceApi {
   forwardTo(origin: string): void;
 }
 
+/** A screenshot into e2e/artifacts/, named after the flow and `suffix`. */
+export type Shot = (suffix?: string) => Promise<Buffer>;
+
 interface FlowContextBase {
   page: Page;
   /** The web export's origin. */
   origin: string;
-  /** A screenshot into e2e/artifacts/, named after the flow and `suffix`. */
-  shot(suffix?: string): Promise<Buffer>;
+  shot: Shot;
 }
 
 export type LocalFlowContext = FlowContextBase & { api: null };
@@ -37,6 +39,9 @@ export type FlowContext = LocalFlowContext | ApiFlowContext;
 export type Flow =
   | { name: string; mode?: 'local'; run(context: LocalFlowContext): Promise<void> }
   | { name: string; mode: 'api'; run(context: ApiFlowContext): Promise<void> };
+
+/** A flow as the runner loaded it: its mode settled, and the file it came from. */
+export type LoadedFlow = Flow & { mode: 'local' | 'api'; file: string };
 
 declare global {
   interface Window {
