@@ -13,6 +13,7 @@ import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { spacing } from '@/ui/theme';
+import { useFormEntry, useFormStore } from '@/ui/formStore';
 import { useSubmission } from '@/ui/useSubmission';
 import {
   applyPackageChange,
@@ -20,6 +21,7 @@ import {
   buildInquiryDraft,
   confirmedTotalLabel,
   hasRequiredEntries,
+  INITIAL_FORM_VALUES,
   isEventRequest,
   isPerkAvailable,
   packagesFor,
@@ -27,7 +29,6 @@ import {
   showsEventFormats,
   SUBMIT_FAILED_FALLBACK,
 } from './bookingForm';
-import { createBookingFormStore, useBookingFormEntry } from './bookingFormStore';
 import { BookingPricePreview, computePreview } from './BookingPricePreview';
 import { BookingTextField } from './BookingTextField';
 import { createDateOptions } from './createDateOptions';
@@ -40,7 +41,7 @@ const MESSAGE_PLACEHOLDER =
   'Erzähl uns kurz, was du dir wünschst: Stil, Anlass, Location oder besondere Details.';
 
 export function BookScreen() {
-  const [form] = useState(createBookingFormStore);
+  const form = useFormStore(INITIAL_FORM_VALUES);
   const [pickerMode, setPickerMode] = useState<PickerMode>('none');
   const { isSubmitting, error, submit, fail } =
     useSubmission<ClientInquiry>(SUBMIT_FAILED_FALLBACK);
@@ -52,14 +53,14 @@ export function BookScreen() {
   const messageField = useRef<TextInput>(null);
 
   // The choices the form is drawn from; the text fields and the preview read their own values.
-  const requestType = useBookingFormEntry(form, 'requestType');
-  const packageName = useBookingFormEntry(form, 'packageName');
-  const eventFormat = useBookingFormEntry(form, 'eventFormat');
-  const preferredDate = useBookingFormEntry(form, 'preferredDate');
-  const preferredTime = useBookingFormEntry(form, 'preferredTime');
-  const cloudStorage = useBookingFormEntry(form, 'cloudStorage');
-  const galleryConsent = useBookingFormEntry(form, 'galleryConsent');
-  const firstCustomerDiscount = useBookingFormEntry(form, 'firstCustomerDiscount');
+  const requestType = useFormEntry(form, 'requestType');
+  const packageName = useFormEntry(form, 'packageName');
+  const eventFormat = useFormEntry(form, 'eventFormat');
+  const preferredDate = useFormEntry(form, 'preferredDate');
+  const preferredTime = useFormEntry(form, 'preferredTime');
+  const cloudStorage = useFormEntry(form, 'cloudStorage');
+  const galleryConsent = useFormEntry(form, 'galleryConsent');
+  const firstCustomerDiscount = useFormEntry(form, 'firstCustomerDiscount');
 
   // The website's price list, loaded quietly once the form is first open (API mode).
   useEffect(() => {

@@ -9,8 +9,8 @@ import type { BookingQuote, InquiryDraft } from '@/domain/records';
 import { AppError, getErrorMessage } from '@/services/errors';
 import { previewBookingQuote, previewPricing, subscribeToPreviewPricing } from '@/services/facade';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { useFormValue, type FormStore } from '@/ui/formStore';
 import { buildInquiryDraft, pricedAlike, type BookingFormValues } from './bookingForm';
-import { useBookingFormValue, type BookingFormStore } from './bookingFormStore';
 import { PricePreviewCard, showsAlike } from './PricePreviewCard';
 
 const PREVIEW_FAILED_MESSAGE = 'Die Preisvorschau konnte gerade nicht berechnet werden.';
@@ -33,7 +33,7 @@ export function computePreview(draft: InquiryDraft): Preview {
 }
 
 type BookingPricePreviewProps = {
-  form: BookingFormStore;
+  form: FormStore<BookingFormValues>;
   /**
    * Whether a submission runs. Not shown: its change only draws the preview again, since a
    * submission that ends may have stored an inquiry that refuses the perk to this contact.
@@ -68,7 +68,7 @@ export const BookingPricePreview = memo(function BookingPricePreview({
   }, [pricing, isSubmitting]);
   // A preview that shows what the last one showed keeps the last one: it is not drawn again,
   // so a phone keystroke that leaves the perk as it was redraws the field alone.
-  const preview = useBookingFormValue(form, select, samePreview);
+  const preview = useFormValue(form, select, samePreview);
   return 'quote' in preview ? (
     <PricePreviewCard
       totalLabel={preview.quote.totalLabel}

@@ -1,13 +1,14 @@
 // Sign-in with the booking's reference code and the name it was sent under. Both go to the data
 // layer exactly as typed: trimming and comparing without regard to case are its work.
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { SessionUser } from '@/domain/records';
 import { getCurrentSession, signInClient } from '@/services/facade';
-import { Field } from '@/ui/Field';
 import { FormError } from '@/ui/FormError';
+import { useFormStore } from '@/ui/formStore';
+import { FormTextField } from '@/ui/FormTextField';
 import { LoadingBlock } from '@/ui/LoadingBlock';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
@@ -15,6 +16,8 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
+
+const EMPTY_SIGN_IN = { referenceCode: '', name: '' };
 
 const SIGN_IN_FAILED_MESSAGE = 'Die Anmeldung konnte nicht abgeschlossen werden.';
 
@@ -28,8 +31,8 @@ function openClientArea() {
 }
 
 export function AuthScreen() {
-  const [referenceCode, setReferenceCode] = useState('');
-  const [name, setName] = useState('');
+  // The entries live in a store of this screen: a keystroke redraws the field typed into.
+  const form = useFormStore(EMPTY_SIGN_IN);
   const nameField = useRef<TextInput>(null);
   // The check's answer is dropped once the screen is gone; a failed check shows the form.
   const { state: session } = useAsyncLoad(getCurrentSession, {
@@ -50,8 +53,10 @@ export function AuthScreen() {
     );
   }
 
-  const handleSignIn = () =>
+  const handleSignIn = () => {
+    const { referenceCode, name } = form.getValues();
     void submission.submit(() => signInClient(referenceCode, name), openClientArea);
+  };
 
   return (
     <Screen form testID="auth-screen">
@@ -61,23 +66,23 @@ export function AuthScreen() {
           title="Melde dich an, um den Stand und die nächsten Schritte zu deinem Auftrag zu sehen."
           copy="Nutze deinen Referenzcode und deinen IC Name."
         />
-        <Field
+        <FormTextField
+          form={form}
+          entry="referenceCode"
           label="Referenzcode"
           placeholder="Referenzcode"
           showLabel={false}
-          value={referenceCode}
-          onChangeText={setReferenceCode}
           autoCapitalize="characters"
           autoCorrect={false}
           next={nameField}
           testID="auth-reference-code"
         />
-        <Field
+        <FormTextField
+          form={form}
+          entry="name"
           label="IC Name"
           placeholder="IC Name"
           showLabel={false}
-          value={name}
-          onChangeText={setName}
           ref={nameField}
           // Enter (the keyboard's "Los") in the last field signs in, as the button does.
           returnKeyType="go"

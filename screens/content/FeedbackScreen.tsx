@@ -1,14 +1,15 @@
 // Leave feedback for the studio and read the feedback it has approved. A sent entry waits for
 // approval, so sending does not touch the list.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { DEFAULT_FEEDBACK_HANDLE, type FeedbackDraft, type FeedbackEntry } from '@/domain/records';
 import { listApprovedFeedback, submitFeedback } from '@/services/facade';
 import { SelectionSection } from '@/ui/Chip';
 import { feedbackByline, quotedMessage } from '@/ui/feedbackText';
-import { Field } from '@/ui/Field';
 import { FormError } from '@/ui/FormError';
+import { useFormEntry, useFormStore, type FormStore } from '@/ui/formStore';
+import { FormTextField } from '@/ui/FormTextField';
 import { LoadView } from '@/ui/LoadView';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
@@ -37,23 +38,17 @@ function ratingLabel(option: string): string {
 }
 
 export function FeedbackScreen() {
-  const [draft, setDraft] = useState<FeedbackDraft>(INITIAL_DRAFT);
+  // The draft lives in a store of this screen: a keystroke redraws the field typed into.
+  const form = useFormStore(INITIAL_DRAFT);
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
   const messageField = useRef<TextInput>(null);
 
-  // Made once: the memoised fields and the rating row redraw only when their own value changes.
-  const [edit] = useState(() => ({
-    alias: (alias: string) => setDraft((current) => ({ ...current, alias })),
-    message: (message: string) => setDraft((current) => ({ ...current, message })),
-    rating: (option: string) => setDraft((current) => ({ ...current, rating: Number(option) })),
-  }));
-
   function handleSubmit() {
     // The draft as it stands at the press: later edits do not change this submission.
-    const sent = draft;
+    const sent = form.getValues();
     void submission.submit(
       () => submitFeedback(sent),
-      () => setDraft(INITIAL_DRAFT),
+      () => form.update(() => INITIAL_DRAFT),
     );
   }
 
@@ -67,30 +62,23 @@ export function FeedbackScreen() {
         />
 
         <View style={styles.formCard}>
-          <Field
+          <FormTextField
+            form={form}
+            entry="alias"
             label="Name oder Alias"
-            value={draft.alias}
-            onChangeText={edit.alias}
             autoCapitalize="words"
             next={messageField}
             testID="feedback-alias"
           />
-          <Field
+          <FormTextField
+            form={form}
+            entry="message"
             label="Deine Nachricht"
-            value={draft.message}
-            onChangeText={edit.message}
             multiline
             ref={messageField}
             testID="feedback-message"
           />
-          <SelectionSection
-            label="Bewertung"
-            options={RATING_OPTIONS}
-            selected={String(draft.rating)}
-            onSelect={edit.rating}
-            optionLabel={ratingLabel}
-            testID="feedback-rating"
-          />
+          <RatingSection form={form} />
           <FormError message={submission.error} testID="feedback-error" />
           {submission.lastResult !== undefined ? (
             <Text
@@ -129,6 +117,23 @@ export function FeedbackScreen() {
     </Screen>
   );
 }
+
+const RatingSection = memo(function RatingSection({ form }: { form: FormStore<FeedbackDraft> }) {
+  const rating = useFormEntry(form, 'rating');
+  const [onSelect] = useState(
+    () => (option: string) => form.update((current) => ({ ...current, rating: Number(option) })),
+  );
+  return (
+    <SelectionSection
+      label="Bewertung"
+      options={RATING_OPTIONS}
+      selected={String(rating)}
+      onSelect={onSelect}
+      optionLabel={ratingLabel}
+      testID="feedback-rating"
+    />
+  );
+});
 
 function FeedbackCard({ entry }: { entry: FeedbackEntry }) {
   return (

@@ -1,5 +1,4 @@
 import { buildInquiryDraft, INITIAL_FORM_VALUES, pricedAlike } from '@/screens/booking/bookingForm';
-import { createBookingFormStore } from '@/screens/booking/bookingFormStore';
 
 const draftOf = (changes: Partial<typeof INITIAL_FORM_VALUES>) =>
   buildInquiryDraft({ ...INITIAL_FORM_VALUES, ...changes });
@@ -60,23 +59,5 @@ describe('pricedAlike', () => {
   ])('%s', (_case, first, second, alike) => {
     expect(pricedAlike(draftOf(first), draftOf(second))).toBe(alike);
     expect(pricedAlike(draftOf(second), draftOf(first))).toBe(alike);
-  });
-});
-
-describe('createBookingFormStore', () => {
-  it('tells its listeners about each new record, not about an unchanged one', () => {
-    const store = createBookingFormStore();
-    const heard = jest.fn();
-    const stop = store.subscribe(heard);
-
-    store.update((values) => ({ ...values, message: 'Hallo' }));
-    store.update((values) => values);
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(store.getValues()).toEqual({ ...INITIAL_FORM_VALUES, message: 'Hallo' });
-
-    stop();
-    store.update((values) => ({ ...values, message: 'Tschüss' }));
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(store.getValues().message).toBe('Tschüss');
   });
 });

@@ -1,20 +1,16 @@
-// The booking form's values, held for one screen outside React's state: each control subscribes
-// to the part it shows, so a keystroke redraws the field typed into (and the price preview when
-// the price may change), not the whole form.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+// A form's values, held for one screen outside React's state: each control subscribes to the
+// part it shows, so a keystroke redraws the field typed into (and whatever else reads that
+// entry), not the whole form.
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
-import { INITIAL_FORM_VALUES, type BookingFormValues } from './bookingForm';
-
-export interface BookingFormStore {
-  getValues(): BookingFormValues;
+export interface FormStore<V> {
+  getValues(): V;
   /** Replaces the values with what `change` makes of them; an unchanged record notifies no one. */
-  update(change: (values: BookingFormValues) => BookingFormValues): void;
+  update(change: (values: V) => V): void;
   subscribe(listener: () => void): () => void;
 }
 
-export function createBookingFormStore(
-  initial: BookingFormValues = INITIAL_FORM_VALUES,
-): BookingFormStore {
+export function createFormStore<V>(initial: V): FormStore<V> {
   let values = initial;
   const listeners = new Set<() => void>();
   return {
@@ -34,9 +30,17 @@ export function createBookingFormStore(
   };
 }
 
-type Selection<T> = {
-  values: BookingFormValues;
-  select: (values: BookingFormValues) => T;
+/** A store made once for the screen that calls it, starting from `initial`. */
+export function useFormStore<V>(initial: V | (() => V)): FormStore<V> {
+  const [store] = useState(() =>
+    createFormStore(typeof initial === 'function' ? (initial as () => V)() : initial),
+  );
+  return store;
+}
+
+type Selection<V, T> = {
+  values: V;
+  select: (values: V) => T;
   selected: T;
 };
 
@@ -44,12 +48,12 @@ type Selection<T> = {
  * What `select` makes of the form's values, redrawing the caller only when that changes. With
  * `isEqual`, a new selection equal to the last one keeps the last one, so nothing redraws.
  */
-export function useBookingFormValue<T>(
-  store: BookingFormStore,
-  select: (values: BookingFormValues) => T,
+export function useFormValue<V, T>(
+  store: FormStore<V>,
+  select: (values: V) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const last = useRef<Selection<T> | null>(null);
+  const last = useRef<Selection<V, T> | null>(null);
   const getSelection = useCallback(() => {
     const values = store.getValues();
     const previous = last.current;
@@ -64,10 +68,7 @@ export function useBookingFormValue<T>(
 }
 
 /** One value of the form, redrawing the caller when it changes. */
-export function useBookingFormEntry<K extends keyof BookingFormValues>(
-  store: BookingFormStore,
-  key: K,
-): BookingFormValues[K] {
-  const select = useCallback((values: BookingFormValues) => values[key], [key]);
-  return useBookingFormValue(store, select);
+export function useFormEntry<V, K extends keyof V>(store: FormStore<V>, key: K): V[K] {
+  const select = useCallback((values: V) => values[key], [key]);
+  return useFormValue(store, select);
 }
