@@ -27,7 +27,7 @@ import {
   TOO_MANY_REQUESTS_DETAIL,
 } from './httpErrors';
 import { createLookupGuard } from './lookupGuard';
-import { readPricing } from './pricingStore';
+import { readPricingAnswer } from './pricingStore';
 import { isPossibleReferenceCode, normalizeReferenceCode } from './referenceCode';
 import {
   DEFAULT_CONNECTION_LIMITS,
@@ -169,11 +169,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   const perAddress = (max: number, timeWindow: number) => ({ rateLimit: { max, timeWindow } });
 
-  app.get('/api/site-data', async (request) => {
+  app.get('/api/site-data', async (request, reply) => {
     const key = textOf((request.query as Record<string, unknown>).key);
-    const value = key === PRICING_KEY ? await whileBusy(() => readPricing(db)) : undefined;
-    if (value === undefined) throw new HttpError(404, UNKNOWN_SITE_DATA_DETAIL);
-    return { value };
+    const answer = key === PRICING_KEY ? await whileBusy(() => readPricingAnswer(db)) : undefined;
+    if (answer === undefined) throw new HttpError(404, UNKNOWN_SITE_DATA_DETAIL);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   const lookupGuard = createLookupGuard({

@@ -13,19 +13,38 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The last price list read per connection, by its stored text: every booking prices with it. */
-const parsedPricing = new WeakMap<StudioDatabase, { text: string; value: PricingStore }>();
+/**
+ * The last price list read per connection, by its stored text: every booking prices with it, and
+ * its answer to GET /api/site-data is serialised once, on the first request that asks for it.
+ */
+type StoredPricing = { text: string; value: PricingStore; answer?: string };
+const parsedPricing = new WeakMap<StudioDatabase, StoredPricing>();
 
-/** The stored price list (read-only: it is shared by every caller until it changes). */
-export function readPricing(db: StudioDatabase): PricingStore | undefined {
+function storedPricing(db: StudioDatabase): StoredPricing | undefined {
   const row = prepared(db, 'SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
     { value: string } | undefined;
   if (!row) return undefined;
   const cached = parsedPricing.get(db);
-  if (cached?.text === row.value) return cached.value;
-  const value = deepFreeze(JSON.parse(row.value) as PricingStore);
-  parsedPricing.set(db, { text: row.value, value });
-  return value;
+  if (cached?.text === row.value) return cached;
+  const fresh: StoredPricing = {
+    text: row.value,
+    value: deepFreeze(JSON.parse(row.value) as PricingStore),
+  };
+  parsedPricing.set(db, fresh);
+  return fresh;
+}
+
+/** The stored price list (read-only: it is shared by every caller until it changes). */
+export function readPricing(db: StudioDatabase): PricingStore | undefined {
+  return storedPricing(db)?.value;
+}
+
+/** The site-data answer for the stored price list, `{"value": …}` as JSON text. */
+export function readPricingAnswer(db: StudioDatabase): string | undefined {
+  const stored = storedPricing(db);
+  if (!stored) return undefined;
+  stored.answer ??= JSON.stringify({ value: stored.value });
+  return stored.answer;
 }
 
 export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: string): void {

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import path from 'node:path';
+
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { BODY_LIMIT_BYTES } from '../app';
-import { appBooking, buildTestServer, postBooking } from '../__fixtures__/helpers';
+import { openDatabase } from '../database';
+import { replacePricing } from '../pricingStore';
+import { appBooking, buildTestServer, makeTempDir, postBooking } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -15,7 +19,23 @@ describe('GET /api/site-data', () => {
   it('delivers the seeded price list under value', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/site-data?key=pricing' });
     expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(response.json()).toEqual({ value: JSON.parse(JSON.stringify(seedPricingStore)) });
+  });
+
+  it('answers a price list replaced by another connection with the new one', async () => {
+    await app.close();
+    const dbPath = path.join(makeTempDir('site-data'), 'studio.sqlite');
+    app = await buildTestServer({ dbPath });
+    const read = async () =>
+      (await app.inject({ method: 'GET', url: '/api/site-data?key=pricing' })).json();
+    expect((await read()).value.categories.length).toBeGreaterThan(0);
+
+    const studio = openDatabase(dbPath);
+    replacePricing(studio, { intro: 'Neu', categories: [] }, '2026-01-01T00:00:00.000Z');
+    studio.close();
+    expect(await read()).toEqual({ value: { intro: 'Neu', categories: [] } });
+    expect(await read()).toEqual({ value: { intro: 'Neu', categories: [] } });
   });
 
   it.each(['/api/site-data?key=bookings', '/api/site-data', '/api/site-data?key=pricing&key=x'])(
