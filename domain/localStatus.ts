@@ -3,6 +3,7 @@
 // the lifecycle. The studio's own status rules are in status.ts.
 import {
   getSessionStatusPosition,
+  isCancelled,
   type ClientInquiry,
   type ClientProject,
   type Milestone,
@@ -36,8 +37,11 @@ export function localStatusMessage(hasProject: boolean): string {
   return hasProject ? LOCAL_STATUS_MESSAGES.withProject : LOCAL_STATUS_MESSAGES.withoutProject;
 }
 
-export function buildLocalMilestones(project: Pick<ClientProject, 'status'>): Milestone[] {
-  const position = getSessionStatusPosition(project.status);
+/** A cancelled booking claims no step as done. */
+export function buildLocalMilestones(
+  project: Pick<ClientProject, 'status' | 'rawStatus'>,
+): Milestone[] {
+  const position = isCancelled(project.rawStatus) ? -1 : getSessionStatusPosition(project.status);
   return LOCAL_MILESTONE_RULES.map(({ id, label, minPosition }) => ({
     id,
     label,

@@ -42,6 +42,39 @@ export function getDeliverableStage(status: string | undefined | null): Delivera
   }
 }
 
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/**
+ * The studio's free-text status as its keywords are compared: trimmed, lower case, diacritics
+ * removed, so "Bestätigt" reads "bestatigt" and the umlaut spellings ("Rückfrage", "In Prüfung")
+ * match their keywords as the "ae"/"ue" ones do. Anything but a text gives the empty text.
+ */
+export function foldStatusText(status: unknown): string {
+  const text = typeof status === 'string' ? status : '';
+  return text.trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+}
+
+/**
+ * A booking the studio has called off ("Abgesagt"). Its lifecycle status reads `closed`, like a
+ * finished one, but nothing after the inquiry's receipt happened: no shoot, no hand-over.
+ */
+export function isCancelled(rawStatus: unknown): boolean {
+  return foldStatusText(rawStatus).includes('abgesagt');
+}
+
+/** The hand-over stage a client is shown: a cancelled booking has not started one. */
+export function clientDeliverableStage(project: {
+  status: string | undefined | null;
+  rawStatus: unknown;
+}): DeliverableStage {
+  return isCancelled(project.rawStatus) ? 'not_started' : getDeliverableStage(project.status);
+}
+
+/** How the pictures are handed over: through the cloud when it was booked, else the ticket. */
+export function deliveryMethodOf(inquiry: { cloudStorage?: unknown }): 'cloud' | 'ticket' {
+  return inquiry.cloudStorage === true ? 'cloud' : 'ticket';
+}
+
 export const PRIVATE_REQUEST_TYPE = 'Privatshooting';
 export const EVENT_REQUEST_TYPE = 'Firmen- und Eventbuchung';
 export const REQUEST_TYPES = [PRIVATE_REQUEST_TYPE, EVENT_REQUEST_TYPE] as const;

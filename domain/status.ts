@@ -5,13 +5,18 @@
 import { textOf } from './looseValue';
 import {
   NEW_INQUIRY_RAW_STATUS,
-  getDeliverableStage,
+  clientDeliverableStage,
+  deliveryMethodOf,
+  foldStatusText,
+  isCancelled,
   type ClientInquiry,
   type ClientProject,
   type DeliverableStage,
   type Milestone,
   type SessionStatus,
 } from './records';
+
+export { foldStatusText };
 
 const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus])[] = [
   [['abgeschlossen', 'abgesagt', 'closed'], 'closed'],
@@ -24,17 +29,6 @@ const STATUS_KEYWORD_ROWS: readonly (readonly [readonly string[], SessionStatus]
   [['prufung', 'pruefung', 'planung', 'planning'], 'planning'],
   [['angebot', 'proposal'], 'proposal_sent'],
 ];
-
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
-
-/**
- * The studio's free-text status as its keywords are compared: trimmed, lower case, diacritics
- * removed, so "Bestätigt" reads "bestatigt" and the umlaut spellings ("Rückfrage", "In Prüfung")
- * match their keywords as the "ae"/"ue" ones do. Anything but a text gives the empty text.
- */
-export function foldStatusText(status: unknown): string {
-  return textOf(status).trim().toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-}
 
 /** The studio's free-text status as a lifecycle status; the earliest matching row decides. */
 export function mapRemoteStatusToSessionStatus(status: unknown): SessionStatus {
@@ -133,15 +127,19 @@ export type MilestoneFacts = Pick<
 
 export function buildMilestones(project: MilestoneFacts): Milestone[] {
   const s = foldStatusText(project.rawStatus);
+  // A cancelled booking claims nothing after its receipt.
+  const cancelled = isCancelled(project.rawStatus);
   const working =
-    s.includes('bearbeitung') ||
-    project.status === 'shoot_complete' ||
-    project.status === 'preview_ready';
-  const done = isDelivered(project.status);
-  const confirmed = textOf(project.confirmedDate) !== '' || project.status === 'booked';
+    !cancelled &&
+    (s.includes('bearbeitung') ||
+      project.status === 'shoot_complete' ||
+      project.status === 'preview_ready');
+  const done = !cancelled && isDelivered(project.status);
+  const confirmed =
+    !cancelled && (textOf(project.confirmedDate) !== '' || project.status === 'booked');
   return [
     { id: 'inquiry', label: 'Anfrage eingegangen', complete: true },
-    { id: 'ticket', label: 'Discord-Ticket offen', complete: true },
+    { id: 'ticket', label: 'Discord-Ticket offen', complete: !cancelled },
     { id: 'confirmed', label: 'Termin bestaetigt', complete: confirmed },
     { id: 'shooting', label: 'Shooting erledigt', complete: working || done },
     { id: 'editing', label: 'Bearbeitung laeuft', complete: working || done },
@@ -179,11 +177,11 @@ export function clientStatusView(booking: BookingStatusFacts): ClientStatusView 
     status,
     rawStatus,
     confirmedDate: booking.confirmedDate,
-    deliveryMethod: booking.cloudStorage ? 'cloud' : 'ticket',
+    deliveryMethod: deliveryMethodOf(booking),
   };
   return {
     status,
-    deliverableStage: getDeliverableStage(status),
+    deliverableStage: clientDeliverableStage(project),
     nextStepLabel: mapNextStepLabel({
       status,
       rawStatus,

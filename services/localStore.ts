@@ -14,9 +14,10 @@ import { calculateBookingQuote } from '../domain/quote';
 import {
   DEFAULT_FEEDBACK_HANDLE,
   DEFAULT_PROJECT_LOCATION,
+  clientDeliverableStage,
+  deliveryMethodOf,
   NEW_INQUIRY_RAW_STATUS,
   deepFreeze,
-  getDeliverableStage,
   holdRating,
   type BookingQuote,
   type ClientDashboard,
@@ -199,6 +200,7 @@ function toProfile(inquiry: ClientInquiry): ClientProfile {
 
 function toProject(inquiry: ClientInquiry, profile: ClientProfile): ClientProject {
   const title = inquiry.packageName || inquiry.serviceType;
+  const rawStatus = inquiry.rawStatus || NEW_INQUIRY_RAW_STATUS;
   return {
     id: `project-${inquiry.referenceCode}`,
     clientProfileId: profile.id,
@@ -209,14 +211,15 @@ function toProject(inquiry: ClientInquiry, profile: ClientProfile): ClientProjec
     location: DEFAULT_PROJECT_LOCATION,
     coverImageUrl: '',
     nextStepLabel: localNextStepLabel(inquiry),
-    deliverableStage: getDeliverableStage(inquiry.status),
+    deliverableStage: clientDeliverableStage({ status: inquiry.status, rawStatus }),
     galleryIds: [],
-    rawStatus: inquiry.rawStatus || NEW_INQUIRY_RAW_STATUS,
+    rawStatus,
     referenceCode: inquiry.referenceCode,
     confirmedDate: inquiry.confirmedDate ?? '',
     confirmedTime: inquiry.confirmedTime ?? '',
     adminNote: inquiry.adminNote ?? '',
     updatedAt: inquiry.updatedAt || inquiry.createdAt,
+    deliveryMethod: deliveryMethodOf(inquiry),
   };
 }
 

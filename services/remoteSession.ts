@@ -3,7 +3,8 @@
 import { textOf, textOr } from '../domain/looseValue';
 import {
   DEFAULT_PROJECT_LOCATION,
-  getDeliverableStage,
+  clientDeliverableStage,
+  deliveryMethodOf,
   type ClientDashboard,
   type ClientInquiry,
   type ClientProfile,
@@ -101,6 +102,7 @@ export async function getCurrentSessionApi(): Promise<SessionUser | undefined> {
 
 export function mapInquiryToProject(inquiry: ClientInquiry): ClientProject {
   const title = textOr(inquiry.packageName, inquiry.serviceType);
+  const rawStatus = textOr(inquiry.rawStatus, '');
   return {
     id: buildProjectId(inquiry.referenceCode),
     clientProfileId: buildProfileId(inquiry.referenceCode),
@@ -111,15 +113,15 @@ export function mapInquiryToProject(inquiry: ClientInquiry): ClientProject {
     location: textOr(inquiry.location, DEFAULT_PROJECT_LOCATION),
     coverImageUrl: '',
     nextStepLabel: mapNextStepLabel(inquiry),
-    deliverableStage: getDeliverableStage(inquiry.status),
+    deliverableStage: clientDeliverableStage({ status: inquiry.status, rawStatus }),
     galleryIds: [],
-    rawStatus: textOr(inquiry.rawStatus, ''),
+    rawStatus,
     referenceCode: inquiry.referenceCode,
     confirmedDate: textOr(inquiry.confirmedDate, ''),
     confirmedTime: textOr(inquiry.confirmedTime, ''),
     adminNote: textOr(inquiry.adminNote, ''),
     updatedAt: textOr(inquiry.updatedAt, inquiry.createdAt),
-    deliveryMethod: inquiry.cloudStorage ? 'cloud' : 'ticket',
+    deliveryMethod: deliveryMethodOf(inquiry),
   };
 }
 

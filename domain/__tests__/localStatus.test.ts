@@ -12,7 +12,7 @@ describe('the local demo store', () => {
     ['closed', [true, true, true, true, true]],
     ['archived', [false, false, false, false, false]],
   ])('builds the milestones of a project with status %s', (status, complete) => {
-    const milestones = buildLocalMilestones({ status } as Parameters<
+    const milestones = buildLocalMilestones({ status, rawStatus: 'Neu' } as Parameters<
       typeof buildLocalMilestones
     >[0]);
     expect(milestones.map((m) => m.id)).toEqual([
@@ -23,6 +23,11 @@ describe('the local demo store', () => {
       'delivery',
     ]);
     expect(milestones.map((m) => m.complete)).toEqual(complete);
+  });
+
+  it('claims no step of a cancelled booking as done', () => {
+    const milestones = buildLocalMilestones({ status: 'closed', rawStatus: 'Abgesagt' });
+    expect(milestones.map((m) => m.complete)).toEqual([false, false, false, false, false]);
   });
 
   it.each([

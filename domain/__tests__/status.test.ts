@@ -369,8 +369,8 @@ describe('buildMilestones', () => {
     ],
     [
       'cancelled',
-      project('closed', 'Abgesagt', { cloudStorage: true }),
-      [true, true, false, true, true, true],
+      project('closed', 'Abgesagt', { cloudStorage: true, confirmedDate: '2026-06-02' }),
+      [true, false, false, false, false, false],
       'Cloud-Uebergabe',
     ],
   ])('for %s', (_case, p, complete, handoffLabel) => {
@@ -413,7 +413,8 @@ describe('clientStatusView', () => {
     ['a blank status', '', 'inquiry_received', 'not_started'],
     ['a new booking', 'Neu', 'inquiry_received', 'not_started'],
     ['a confirmation with the umlaut', 'Bestätigt', 'booked', 'scheduled'],
-    ['a cancellation', 'Abgesagt', 'closed', 'final_ready'],
+    ['a cancellation', 'Abgesagt', 'closed', 'not_started'],
+    ['a finished booking', 'Abgeschlossen', 'closed', 'final_ready'],
     ['a preview', 'Vorschau online', 'preview_ready', 'preview_ready'],
   ])('reads %s (%p) as %p with the stage %p', (_case, rawStatus, status, stage) => {
     const view = clientStatusView({ ...booking, rawStatus, preferredDate: '2026-06-01' });

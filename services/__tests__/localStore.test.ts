@@ -283,8 +283,8 @@ describe('first-customer perk', () => {
 });
 
 describe('sign-in and the client area', () => {
-  async function submitAndSignIn(): Promise<string> {
-    const inquiry = await run(store.submitBookingInquiryRecord(draftOf()));
+  async function submitAndSignIn(draft: Partial<InquiryDraft> = {}): Promise<string> {
+    const inquiry = await run(store.submitBookingInquiryRecord({ ...draftOf(), ...draft }));
     await run(store.signInClientRecord(`  ${inquiry.referenceCode.toLowerCase()} `, 'MIRA stein'));
     return inquiry.referenceCode;
   }
@@ -378,7 +378,7 @@ describe('sign-in and the client area', () => {
       rawStatus: 'Neu',
       confirmedDate: '',
     });
-    expect(dashboard.activeProject).not.toHaveProperty('deliveryMethod');
+    expect(dashboard.activeProject?.deliveryMethod).toBe('ticket');
     expect(dashboard.currentStatusMessage).toBe(
       'Wir halten dich hier über Termin, Bearbeitung und Lieferung auf dem Laufenden.',
     );
@@ -389,6 +389,12 @@ describe('sign-in and the client area', () => {
     expect(detail?.files).toEqual([]);
     expect(detail?.milestones.map((m) => m.complete)).toEqual([false, false, false, false, false]);
     expect(await run(store.getClientProfileRecord())).toEqual(dashboard.profile);
+  });
+
+  it('hands the pictures of an inquiry with cloud storage over through the cloud', async () => {
+    await submitAndSignIn({ cloudStorage: true });
+    const dashboard = await run(store.getClientDashboardRecord());
+    expect(dashboard.activeProject?.deliveryMethod).toBe('cloud');
   });
 
   it.each(['project-001', 'project-qmt', 'x'])(

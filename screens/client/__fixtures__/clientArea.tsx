@@ -11,7 +11,7 @@ export async function settle(ms = 500) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-function draftFor(name: string): InquiryDraft {
+function draftFor(name: string, fields: Partial<InquiryDraft>): InquiryDraft {
   return inquiryDraft({
     name,
     phone: '555-0199',
@@ -21,12 +21,16 @@ function draftFor(name: string): InquiryDraft {
     cloudStorage: false,
     firstCustomerDiscount: false,
     message: 'Portrait am Hafen',
+    ...fields,
   });
 }
 
 /** Sends an inquiry to the local store (fake timers on) and returns it once stored. */
-export async function sendInquiry(name: string): Promise<ClientInquiry> {
-  const sent = facade.submitBookingInquiry(draftFor(name));
+export async function sendInquiry(
+  name: string,
+  fields: Partial<InquiryDraft> = {},
+): Promise<ClientInquiry> {
+  const sent = facade.submitBookingInquiry(draftFor(name, fields));
   await settle();
   return sent;
 }

@@ -141,6 +141,16 @@ describe('ClientScreen in the local store', () => {
     expect(screen).toHaveSearchParams({ id: `project-${inquiry.referenceCode}` });
   });
 
+  it.each([
+    [true, CLOUD_NOTE],
+    [false, TICKET_NOTE],
+  ])('names the hand-over way of an inquiry with cloud storage %p', async (cloudStorage, note) => {
+    const inquiry = await sendInquiry('Lea Brandt', { cloudStorage });
+    await signIn(inquiry.referenceCode, inquiry.name);
+    await openStatusTab();
+    expect(projectText('client-project-delivery')).toBe(note);
+  });
+
   it('opens the sign-in', async () => {
     await openStatusTab();
     fireEvent.press(screen.getByRole('button', { name: 'Jetzt anmelden' }));

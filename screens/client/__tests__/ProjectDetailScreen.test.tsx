@@ -2,9 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import type { ClientProject, Milestone, ProjectDetail } from '@/domain/records';
+import { buildLocalMilestones } from '@/domain/localStatus';
+import {
+  clientDeliverableStage,
+  type ClientInquiry,
+  type ClientProject,
+  type Milestone,
+  type ProjectDetail,
+} from '@/domain/records';
+import { buildMilestones } from '@/domain/status';
 import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
 import * as facade from '@/services/facade';
+import { mapInquiryToProject } from '@/services/remoteSession';
 import { colors } from '@/ui/theme';
 import { renderWithSafeArea, textsInOrder } from '@/ui/__fixtures__/renderWithSafeArea';
 import { settle } from '@/screens/client/__fixtures__/clientArea';
@@ -149,6 +158,13 @@ describe('ProjectDetailScreen with the local store', () => {
     expect(textsInOrder()).toEqual([...NOT_AVAILABLE, 'Erneut versuchen']);
   });
 
+  it('tells a client who chose cloud storage of the cloud hand-over', async () => {
+    const inquiry = await signInLocalClient({ cloudStorage: true });
+    renderWithSafeArea(<ProjectDetailScreen id={`project-${inquiry.referenceCode}`} />);
+    await settle();
+    expect(screen.getByTestId('project-delivery-note')).toHaveTextContent(CLOUD_NOTE);
+  });
+
   it('retries through the loading block and shows the project once its client has signed in', async () => {
     const inquiry = await signInLocalClient();
     await signOutLocalClient();
@@ -188,6 +204,51 @@ describe('ProjectDetailScreen failures', () => {
     await settle(0);
     expect(asked).toHaveBeenCalledTimes(2);
     expect(textsInOrder()).toEqual(['Etwas ist schiefgelaufen', message, 'Erneut versuchen']);
+  });
+});
+
+describe('a cancelled booking', () => {
+  const cancelled = {
+    status: 'closed',
+    rawStatus: 'Abgesagt',
+    confirmedDate: '2026-10-02',
+    cloudStorage: true,
+  } as const;
+
+  // What each side makes of a booking the studio has called off after confirming its date.
+  const detailFromWebsite = (): ProjectDetail => {
+    const project = mapInquiryToProject({
+      ...cancelled,
+      id: 'QMT-SB9W',
+      referenceCode: 'QMT-SB9W',
+      name: 'Mara Voss',
+      requestType: 'Privatshooting',
+      serviceType: 'Paarshooting',
+      preferredDate: '2026-10-01',
+      createdAt: '2026-09-20T08:05:00Z',
+    } as ClientInquiry);
+    return detailFixture(project, buildMilestones(project));
+  };
+  const detailFromLocalStore = (): ProjectDetail => {
+    const project = projectFixture({
+      ...cancelled,
+      deliverableStage: clientDeliverableStage(cancelled),
+      deliveryMethod: 'cloud',
+    });
+    return detailFixture(project, buildLocalMilestones(project));
+  };
+
+  it.each([
+    [
+      'from the website',
+      detailFromWebsite,
+      ['Erledigt', 'Offen', 'Offen', 'Offen', 'Offen', 'Offen'],
+    ],
+    ['from the local store', detailFromLocalStore, ['Offen', 'Offen', 'Offen', 'Offen', 'Offen']],
+  ])('claims neither a shoot nor a hand-over (%s)', async (_source, detail, marks) => {
+    await renderWithDetail(detail());
+    expect(screen.getByText('Stand der Übergabe: Noch nicht gestartet')).toBeTruthy();
+    expect(rowTexts().map(([, mark]) => mark)).toEqual(marks);
   });
 });
 
