@@ -3,7 +3,7 @@
 // it has.
 import { isRecord, listOf, textOf, type AnyRecord } from './looseValue';
 import { QUOTE_ON_REQUEST_LABEL } from './quote';
-import type { PricingCategory, PricingStore } from './records';
+import { isShownCategory, type PricingCategory, type PricingStore } from './records';
 
 /** Personnel costs come on top of a package, so they never stand as its starting price. */
 const PERSONNEL_ITEM_NAME = 'Personalkosten';
@@ -52,12 +52,15 @@ function cardOf(category: AnyRecord, index: number): PriceCard {
   };
 }
 
-/** The cards in the list's own order; entries that are not categories at all are left out. */
+/**
+ * The cards in the list's own order; entries that are not categories at all, and categories
+ * without a title, are left out.
+ */
 export function priceListOf(store: PricingStore): PriceList {
   const source: unknown = store;
   if (!isRecord(source)) return { intro: '', cards: [] };
   return {
     intro: textOf(source.intro),
-    cards: listOf(source.categories).filter(isRecord).map(cardOf),
+    cards: listOf(source.categories).filter(isRecord).filter(isShownCategory).map(cardOf),
   };
 }

@@ -322,6 +322,11 @@ export interface PricingCategory {
   notes: string[];
 }
 
+/** A category without a title has nothing to present: the price list shows no card for it. */
+export function isShownCategory(category: { title?: unknown }): boolean {
+  return typeof category.title === 'string' && category.title.trim() !== '';
+}
+
 export interface PricingStore {
   intro: string;
   categories: PricingCategory[];

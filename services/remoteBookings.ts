@@ -16,6 +16,7 @@ import {
   NEW_INQUIRY_RAW_STATUS,
   PRIVATE_REQUEST_TYPE,
   deepFreeze,
+  isShownCategory,
   type BookingQuote,
   type ClientInquiry,
   type InquiryDraft,
@@ -209,22 +210,31 @@ export function quoteOnWebsitePricing(
  * inquiry: bookings are then priced on an empty list, so they go out "Preis auf Anfrage".
  * Throws when the website has no price list to give at all.
  */
-async function loadWebsitePricing(): Promise<{ readable: boolean; pricingStore: PricingStore }> {
+async function loadWebsitePricing(): Promise<{
+  readable: boolean;
+  saysEmpty: boolean;
+  pricingStore: PricingStore;
+}> {
   const value = readPricingValue(await apiGet(PRICING_PATH));
   const readable = isRecord(value);
+  const categories = readable ? value.categories : undefined;
+  const saysEmpty = Array.isArray(categories) && categories.length === 0;
   const pricingStore = deepFreeze(normalizePricingStore(readable ? value : {}));
   loadedWebsitePricing = pricingStore;
   for (const listener of [...pricingListeners]) listener();
-  return { readable, pricingStore };
+  return { readable, saysEmpty, pricingStore };
 }
 
 /**
- * The website's price list for the price list tab. A list without a single usable category
- * offers nothing to show or book, so it counts as unavailable (the tab then shows the local one).
+ * The website's price list for the price list tab. An empty list of categories is the
+ * website's own word (it prices bookings on it too), shown as such. A list whose categories
+ * are all unusable (none is a category with a title) offers nothing to show, so it counts as
+ * unavailable, as does one that cannot be read (the tab then shows the local one).
  */
 export async function fetchPricingStoreApi(): Promise<PricingStore> {
-  const { readable, pricingStore } = await loadWebsitePricing();
-  if (!readable || pricingStore.categories.length === 0) {
+  const { readable, saysEmpty, pricingStore } = await loadWebsitePricing();
+  if (saysEmpty) return pricingStore;
+  if (!readable || !pricingStore.categories.some(isShownCategory)) {
     throw new AppError(ErrorCodes.PRICING_UNAVAILABLE, ErrorMessages.PRICING_UNAVAILABLE);
   }
   return pricingStore;

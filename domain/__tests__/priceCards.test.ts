@@ -98,6 +98,8 @@ describe('priceListOf', () => {
       categories: [
         null,
         'Fotoshootings',
+        { id: 1, items: 'x' },
+        { id: 'leer', kicker: 'Ohne Titel', title: '   ', items: [{ name: 'A', price: '$ 1' }] },
         { id: 'x', kicker: 7, title: 'Nur ein Titel', bookingLabel: '' },
         {
           id: 'x',

@@ -9,9 +9,12 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
-import { priceListOf, type PriceCard } from '@/domain/priceCards';
+import { DEFAULT_BOOKING_LABEL, priceListOf, type PriceCard } from '@/domain/priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
+const PRICES_ON_REQUEST = 'Die Preise nennen wir dir gern auf Anfrage.';
+
+const openBooking = () => router.navigate('/(tabs)/book');
 
 export function ServicesScreen() {
   return (
@@ -31,9 +34,13 @@ export function ServicesScreen() {
                 title="Was zu deinem Vorhaben passt."
                 copy={intro === '' ? undefined : intro}
               />
-              {cards.map((card, index) => (
-                <CategoryCard key={card.key} card={card} index={index} />
-              ))}
+              {cards.length === 0 ? (
+                <OnRequestCard />
+              ) : (
+                cards.map((card, index) => (
+                  <CategoryCard key={card.key} card={card} index={index} />
+                ))
+              )}
             </View>
           );
         }}
@@ -59,9 +66,24 @@ function CategoryCard({ card, index }: { card: PriceCard; index: number }) {
       ))}
       <PillButton
         label={card.bookingLabel}
-        onPress={() => router.navigate('/(tabs)/book')}
+        onPress={openBooking}
         style={styles.button}
         testID={`services-book-${index}`}
+      />
+    </View>
+  );
+}
+
+/** A price list without categories: the studio names its prices in reply to an inquiry. */
+function OnRequestCard() {
+  return (
+    <View style={styles.card} testID="services-on-request">
+      <Text variant="body">{PRICES_ON_REQUEST}</Text>
+      <PillButton
+        label={DEFAULT_BOOKING_LABEL}
+        onPress={openBooking}
+        style={styles.button}
+        testID="services-book-on-request"
       />
     </View>
   );

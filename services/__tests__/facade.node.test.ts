@@ -372,6 +372,19 @@ describe('price list fallback', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['no categories at all', [], []],
+    ['categories without a title', [{ id: 1, items: 'x' }, { title: ' ' }], undefined],
+  ])('tells an empty list (%s) from an unusable one', async (_case, categories, shown) => {
+    server.setHandler((_request, response) =>
+      sendJson(response, 200, { value: { intro: 'Preise', categories } }),
+    );
+    const { facade, seed } = loadServices(server.baseUrl);
+    const store = await facade.fetchPricingStore();
+    if (shown) expect(store).toEqual({ intro: 'Preise', categories: shown });
+    else expect(store).toEqual(seed.seedPricingStore);
+  });
+
   it('shows the seeded price list after a refused connection', async () => {
     const { facade, seed } = loadServices(`http://127.0.0.1:${await findClosedPort()}`);
     await expect(facade.fetchPricingStore()).resolves.toEqual(seed.seedPricingStore);

@@ -133,10 +133,8 @@ describe('ServicesScreen with the local price list', () => {
       'Leistungen & Preise',
       'Was zu deinem Vorhaben passt.',
     ]);
-    expect(cards()).toEqual([
-      ['', 'Ohne alles', 'Preis auf Anfrage', 'Jetzt anfragen'],
-      ['Events', '', 'Preis auf Anfrage', 'Los'],
-    ]);
+    // The second has no title: nothing to present, so no card.
+    expect(cards()).toEqual([['', 'Ohne alles', 'Preis auf Anfrage', 'Jetzt anfragen']]);
   });
 });
 
@@ -213,9 +211,11 @@ describe('ServicesScreen in API mode', () => {
         intro: ['kein Text'],
         categories: [
           'Fotoshootings',
+          { id: 1, items: 'x' },
           {
             id: 'x',
             kicker: 'Nur ein Kicker',
+            title: 'Mit Titel',
             items: [null, { price: '$ 1' }],
             notes: [1, 'Notiz'],
           },
@@ -227,7 +227,28 @@ describe('ServicesScreen in API mode', () => {
       within(screen.getByTestId('services-screen')).queryByText('Leistungen nicht verfügbar'),
     ).toBeNull();
     expect(cards()).toEqual([
-      ['Nur ein Kicker', '', 'Preis auf Anfrage', 'Notiz', 'Jetzt anfragen'],
+      ['Nur ein Kicker', 'Mit Titel', 'Preis auf Anfrage', 'Notiz', 'Jetzt anfragen'],
     ]);
+  });
+
+  it('shows the seeded list when no category of the website has a title', async () => {
+    apiGet.mockResolvedValue({ value: { intro: 'Preise', categories: [{ id: 1, items: 'x' }] } });
+    await renderLoaded();
+    expect(cards()).toEqual(SEEDED_CARDS);
+  });
+
+  it("shows the website's empty list as prices on request, with the way to the form", async () => {
+    apiGet.mockResolvedValue({ value: { intro: 'Unsere Preise.', categories: [] } });
+    await renderLoaded();
+    expect(cards()).toEqual([]);
+    expect(shownTexts()).toEqual([
+      'Leistungen & Preise',
+      'Was zu deinem Vorhaben passt.',
+      'Unsere Preise.',
+      'Die Preise nennen wir dir gern auf Anfrage.',
+      'Jetzt anfragen',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Jetzt anfragen' }));
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)/book');
   });
 });
