@@ -196,6 +196,12 @@ async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   return problems;
 }
 
+const CONFIGURED_ADDRESSES = {
+  VELAREN_PUBLIC_WEBSITE_URL: 'https://website.example',
+  VELAREN_APK_DOWNLOAD_URL: 'https://downloads.example/velaren.apk',
+  VELAREN_DISCORD_INVITE_URL: 'https://invite.example/velaren',
+};
+
 async function main() {
   const flows = await loadFlows(process.argv[2]);
   if (flows.length === 0) throw new Error('no browser flows found');
@@ -207,6 +213,7 @@ async function main() {
   mkdirSync(artifacts, { recursive: true });
   const reuse = process.env.E2E_REUSE_BUILD === '1';
   const needsApi = flows.some((flow) => flow.mode === 'api');
+  const needsConfigured = flows.some((flow) => flow.mode === 'configured');
 
   const site = await startStaticServer({ root: path.join(buildDir, 'local') });
   const api = needsApi ? await startReferenceApi() : null;
@@ -224,6 +231,21 @@ async function main() {
     // Each export must carry its own mode, whatever else was built on this machine meanwhile.
     assertBuildConfig(builds.local, { apiBaseUrl: '' });
     assertBundleSurface(builds.local, { canaries });
+    if (needsConfigured) {
+      // Local mode with the website, download and Discord addresses set: the Start tab shows
+      // its last section, which the layout flows measure too.
+      builds.configured = await buildWeb({
+        outDir: path.join(buildDir, 'configured'),
+        config: { ...CONFIGURED_ADDRESSES, ...canaries },
+        reuse,
+      });
+      assertBuildConfig(builds.configured, {
+        apiBaseUrl: '',
+        publicWebsiteUrl: CONFIGURED_ADDRESSES.VELAREN_PUBLIC_WEBSITE_URL,
+        discordInviteUrl: CONFIGURED_ADDRESSES.VELAREN_DISCORD_INVITE_URL,
+      });
+      assertBundleSurface(builds.configured, { canaries });
+    }
     if (api) {
       site.setApiOrigin(api.origin);
       // Same origin as the page: the static server forwards /api/* to the reference API.
@@ -235,7 +257,7 @@ async function main() {
       assertBuildConfig(builds.api, { apiBaseUrl: site.origin });
       assertBundleSurface(builds.api, { canaries });
     }
-    const apiBaseUrls = { local: '', api: site.origin };
+    const apiBaseUrls = { local: '', configured: '', api: site.origin };
     for (const flow of flows) {
       site.setRoot(builds[flow.mode]);
       const started = Date.now();

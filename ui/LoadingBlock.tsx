@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
-import { announce } from './accessibilityFocus';
+import { announce, withdrawAnnouncement } from './accessibilityFocus';
 import { Text } from './Text';
 import { cardSurface, colors, spacing } from './theme';
 
@@ -9,8 +9,12 @@ type LoadingBlockProps = { label?: string };
 
 // Every screen passes its own label; the default only keeps an unlabelled block German.
 export function LoadingBlock({ label = 'Wird geladen...' }: LoadingBlockProps) {
-  // Read out when the block appears, so a screen-reader user knows the screen is busy.
-  useEffect(() => announce(label), [label]);
+  // Read out when the block appears, so a screen-reader user knows the screen is busy; taken
+  // back when it goes, so the live region does not keep saying so after the screen has loaded.
+  useEffect(() => {
+    announce(label);
+    return () => withdrawAnnouncement(label);
+  }, [label]);
   return (
     <View
       style={styles.card}

@@ -58,7 +58,7 @@ export function PillButton({
           testID={testID ? `${testID}-spinner` : undefined}
         />
       ) : (
-        <Text variant="button" style={labelStyles[variant]}>
+        <Text variant="button" style={[styles.label, labelStyles[variant]]}>
           {label}
         </Text>
       )}
@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
+  // A label too long for its button wraps, centred, instead of running past it.
+  label: { textAlign: 'center' },
   busy: { opacity: 0.7 },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.85 },

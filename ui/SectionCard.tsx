@@ -15,7 +15,7 @@ export function SectionCard({ eyebrow, title, description, accent }: SectionCard
   return (
     <View style={[styles.card, accent ? { shadowColor: accent } : null]}>
       <Text variant="eyebrow" style={styles.eyebrow}>
-        {eyebrow.toUpperCase()}
+        {eyebrow}
       </Text>
       <Text variant="sectionTitle">{title}</Text>
       <Text variant="body">{description}</Text>

@@ -75,7 +75,27 @@ export function announce(message: string): void {
   if (!region) return;
   // Cleared first, so the same message twice in a row is read twice.
   region.textContent = '';
-  setTimeout(() => {
+  clearTimeout(pending?.timer);
+  const timer = setTimeout(() => {
     region.textContent = message;
+    pending = undefined;
   }, 50);
+  pending = { message, timer };
+}
+
+/** The web announcement about to be written, if any. */
+let pending: { message: string; timer: ReturnType<typeof setTimeout> } | undefined;
+
+/**
+ * Takes back a message that no longer holds (a loading text once the screen has loaded), so a
+ * screen reader does not meet it later in the live region. A later message stays.
+ */
+export function withdrawAnnouncement(message: string): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  if (pending?.message === message) {
+    clearTimeout(pending.timer);
+    pending = undefined;
+  }
+  const region = document.getElementById(LIVE_REGION_ID);
+  if (region?.textContent === message) region.textContent = '';
 }

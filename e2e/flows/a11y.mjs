@@ -361,6 +361,87 @@ async function openScreen(page, origin, entry) {
   await page.waitForFunction(() => !document.querySelector('[data-testid="loading-block"]'));
 }
 
+/** @type {{ mode: 'local' | 'configured', prefix: string }[]} */
+const LAYOUT_MODES = [
+  { mode: 'local', prefix: 'a11y-layout' },
+  { mode: 'configured', prefix: 'a11y-layout-configured' },
+];
+
+/**
+ * Texts of the card with this test id that reach past its box.
+ * @param {string} testId
+ * @returns {string[]}
+ */
+function textsPastCard(testId) {
+  const card = document.querySelector(`[data-testid="${testId}"]`);
+  if (!card) return [`no card ${testId}`];
+  const box = card.getBoundingClientRect();
+  return [...card.querySelectorAll('*')]
+    .filter((element) => element.children.length === 0 && element.textContent.trim() !== '')
+    .filter((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      return text.left < box.left - 1 || text.right > box.right + 1;
+    })
+    .map((element) => `"${element.textContent.trim().slice(0, 40)}" reaches past its card`);
+}
+
+/**
+ * Every screen and the date sheet at one size, all findings reported together.
+ * @param {string} name
+ * @param {'local' | 'configured'} mode
+ * @param {(typeof SIZES)[number]} size
+ * @returns {Flow}
+ */
+function layoutFlow(name, mode, size) {
+  return {
+    name,
+    mode,
+    async run({ page, origin }) {
+      const configured = mode === 'configured';
+      const shoot = !configured && (size.name === '320' || size.name === 'zoom200');
+      /** @type {string[]} */
+      const problems = [];
+      /** @param {string} label */
+      const check = async (label) => {
+        // The size must still be in force (a screenshot through Playwright would undo it).
+        const shown = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
+        assert.deepEqual(shown, [size.width, size.height], `size at ${label}`);
+        for (const problem of await page.evaluate(layoutProblems))
+          problems.push(`${label}: ${problem}`);
+      };
+      await setSize(page, size);
+      for (const entry of SCREENS) {
+        await openScreen(page, origin, entry);
+        await check(entry.name);
+        if (configured && entry.name === 'start') {
+          for (const problem of await page.evaluate(textsPastCard, 'home-more-ways-card'))
+            problems.push(`start: ${problem}`);
+        }
+        const covered = await page.evaluate(lastTextCoveredByTabBar);
+        if (covered) problems.push(`${entry.name}: ${covered}`);
+        if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
+      }
+      // The date sheet: its close button stays on the screen.
+      await openScreen(page, origin, SCREENS[2]);
+      const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
+      const close = await dialog.getByTestId('picker-close').boundingBox();
+      assert.ok(
+        close &&
+          close.x >= 0 &&
+          close.y >= 0 &&
+          close.x + close.width <= size.width &&
+          close.y + close.height <= size.height,
+        `"Schließen" is off-screen: ${JSON.stringify(close)}`,
+      );
+      await check('date sheet');
+      if (shoot) await docsShot(page, `sheet-${size.name}`);
+      assert.deepEqual(problems, [], `layout at ${size.name}${configured ? ', configured' : ''}`);
+    },
+  };
+}
+
 /** @type {Flow[]} */
 export const flows = [
   {
@@ -678,46 +759,10 @@ export const flows = [
       }
     },
   },
-  // One flow per size: every screen and the date sheet, all findings reported together.
-  ...SIZES.map(
-    /** @returns {Flow} */ (size) => ({
-      name: `a11y-layout-${size.name}`,
-      async run({ page, origin }) {
-        const shoot = size.name === '320' || size.name === 'zoom200';
-        const problems = [];
-        /** @param {string} label */
-        const check = async (label) => {
-          // The size must still be in force (a screenshot through Playwright would undo it).
-          const shown = await page.evaluate(() => [window.innerWidth, window.innerHeight]);
-          assert.deepEqual(shown, [size.width, size.height], `size at ${label}`);
-          for (const problem of await page.evaluate(layoutProblems))
-            problems.push(`${label}: ${problem}`);
-        };
-        await setSize(page, size);
-        for (const entry of SCREENS) {
-          await openScreen(page, origin, entry);
-          await check(entry.name);
-          const covered = await page.evaluate(lastTextCoveredByTabBar);
-          if (covered) problems.push(`${entry.name}: ${covered}`);
-          if (shoot) await docsShot(page, `${entry.name}-${size.name}`);
-        }
-        // The date sheet: its close button stays on the screen.
-        await openScreen(page, origin, SCREENS[2]);
-        const dialog = await openSheet(page, 'booking-date', 'Wunschdatum');
-        const close = await dialog.getByTestId('picker-close').boundingBox();
-        assert.ok(
-          close &&
-            close.x >= 0 &&
-            close.y >= 0 &&
-            close.x + close.width <= size.width &&
-            close.y + close.height <= size.height,
-          `"Schließen" is off-screen: ${JSON.stringify(close)}`,
-        );
-        await check('date sheet');
-        if (shoot) await docsShot(page, `sheet-${size.name}`);
-        assert.deepEqual(problems, [], `layout at ${size.name}`);
-      },
-    }),
+  // One flow per size: every screen and the date sheet, all findings reported together; again
+  // on a build with every address configured, where Start ends with the card about the website.
+  ...LAYOUT_MODES.flatMap(({ mode, prefix }) =>
+    SIZES.map((size) => layoutFlow(`${prefix}-${size.name}`, mode, size)),
   ),
   {
     // The signed-in screens live in the page's demo store: reached by the app's own buttons,
@@ -766,6 +811,39 @@ export const flows = [
         await page.getByTestId('client-project-card').waitFor();
       }
       assert.deepEqual(problems, [], 'layout of the signed-in screens');
+    },
+  },
+  {
+    // The loading text is announced while a screen loads, and taken back once it has loaded.
+    name: 'a11y-live-region-after-load',
+    async run({ page, origin }) {
+      await page.addInitScript(() => {
+        window.__announced = [];
+        new MutationObserver(() => {
+          const region = document.getElementById('velaren-announcer');
+          const text = region?.textContent ?? '';
+          if (text !== '' && window.__announced.at(-1) !== text) window.__announced.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      // The local price list is there at once: its loading block goes before it is read out.
+      for (const [path, testId, label] of [
+        ['/', 'home-hero', 'Startbereich wird geladen...'],
+        ['/feedback', 'feedback-screen', 'Feedback wird geladen...'],
+        ['/gallery', 'services-card', ''],
+      ]) {
+        await page.goto(`${origin}${path}`);
+        await page.getByTestId(testId).first().waitFor();
+        await page.waitForFunction(() => !document.querySelector('[data-testid="loading-block"]'));
+        await page.waitForTimeout(120);
+        const [announced, left] = await page.evaluate(() => [
+          window.__announced,
+          document.getElementById('velaren-announcer')?.textContent ?? '',
+        ]);
+        if (label) {
+          assert.ok(announced.includes(label), `${path}: "${label}" never announced: ${announced}`);
+        }
+        assert.equal(left, '', `${path}: the live region still holds "${left}"`);
+      }
     },
   },
   {

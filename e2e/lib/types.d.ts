@@ -35,18 +35,23 @@ export type LocalFlowContext = FlowContextBase & { api: null };
 export type ApiFlowContext = FlowContextBase & { api: FlowApi };
 export type FlowContext = LocalFlowContext | ApiFlowContext;
 
-/** One browser flow: a local-mode flow by default, `mode: 'api'` against the reference API. */
+/**
+ * One browser flow: a local-mode flow by default, `mode: 'configured'` on a local build with every
+ * address of the configuration set, `mode: 'api'` against the reference API.
+ */
 export type Flow =
-  | { name: string; mode?: 'local'; run(context: LocalFlowContext): Promise<void> }
+  | { name: string; mode?: 'local' | 'configured'; run(context: LocalFlowContext): Promise<void> }
   | { name: string; mode: 'api'; run(context: ApiFlowContext): Promise<void> };
 
 /** A flow as the runner loaded it: its mode settled, and the file it came from. */
-export type LoadedFlow = Flow & { mode: 'local' | 'api'; file: string };
+export type LoadedFlow = Flow & { mode: 'local' | 'configured' | 'api'; file: string };
 
 declare global {
   interface Window {
     /** Every distinct text the app root showed before the home screen (shell flow). */
     __shownTexts: string[];
+    /** Every distinct text the screen readers' live region held, in order (a11y flow). */
+    __announced: string[];
     /** axe-core, once its script is in the page. */
     axe: typeof import('axe-core');
   }

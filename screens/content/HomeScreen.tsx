@@ -22,6 +22,7 @@ import { cardSurface, colors, fontSizes, radii, spacing } from '@/ui/theme';
 const LOAD_FAILED = 'Der Startbereich konnte nicht geladen werden.';
 const DISCORD_FAILED = 'Discord konnte gerade nicht geoeffnet werden.';
 const SHOWN_QUOTES = 3;
+const FIRST_FEEDBACK_INVITATION = 'Noch kein Feedback da: Schreib gern das erste.';
 
 const LATER_STEPS = [
   {
@@ -170,6 +171,19 @@ function QuotesSection({ entries }: { entries: FeedbackEntry[] }) {
   return (
     <View style={styles.section} testID="home-quotes">
       <SectionTitle>Feedback</SectionTitle>
+      {entries.length === 0 ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={FIRST_FEEDBACK_INVITATION}
+          onPress={() => router.push('/feedback')}
+          style={({ pressed }) => [styles.invitation, pressed && styles.pressed]}
+          testID="home-first-feedback"
+        >
+          <Text variant="body" style={styles.invitationText}>
+            {FIRST_FEEDBACK_INVITATION}
+          </Text>
+        </Pressable>
+      ) : null}
       {entries.slice(0, SHOWN_QUOTES).map((entry, index) => (
         // One stop for a screen reader: the quote first, then who said it.
         <View key={`${index}:${entry.id}`} style={styles.quoteCard} accessible testID="home-quote">
@@ -248,7 +262,7 @@ function MoreWaysSection() {
   return (
     <View style={styles.section} testID="home-more-ways">
       <SectionTitle>Mehr Wege spaeter</SectionTitle>
-      <View style={styles.card}>
+      <View style={styles.card} testID="home-more-ways-card">
         <Text variant="eyebrow">Bald moeglich</Text>
         <Text variant="cardTitle">Aurik Mobile Website ist in Entwicklung</Text>
         <Text variant="body">
@@ -375,6 +389,10 @@ const styles = StyleSheet.create({
   },
   stepNumber: { color: colors.accentPrimary, fontWeight: '700' },
   stepBody: { flex: 1, gap: spacing.xs },
+  // Each button as wide as its label where the row has room; a label wider than the card takes
+  // the card's width and wraps inside its button.
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  linkButton: { flexGrow: 1 },
+  linkButton: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  invitation: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  invitationText: { color: colors.accentSecondary, textDecorationLine: 'underline' },
 });

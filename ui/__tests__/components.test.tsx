@@ -84,11 +84,13 @@ describe('SectionCard', () => {
     expect(textsInOrder()).toEqual(['', 'Titel', 'Beschreibung']);
   });
 
-  it('shows the eyebrow in capitals and colours the shadow with the accent', () => {
+  it('sets the eyebrow in capitals by its style and colours the shadow with the accent', () => {
     const { toJSON } = render(
       <SectionCard eyebrow="Ablauf" title="t" description="d" accent="#ffd38a" />,
     );
-    expect(textsInOrder()[0]).toBe('ABLAUF');
+    // The text as given, so a screen reader reads the word instead of spelling it out.
+    const eyebrow = screen.getByText('Ablauf');
+    expect(StyleSheet.flatten(eyebrow.props.style).textTransform).toBe('uppercase');
     const card = toJSON() as unknown as { props: { style: object } };
     expect(StyleSheet.flatten(card.props.style)).toEqual(
       expect.objectContaining({ shadowColor: '#ffd38a', shadowOpacity: 0.18, shadowRadius: 32 }),

@@ -142,7 +142,8 @@ describe('HomeScreen content', () => {
       'Bearbeitung und Uebergabe',
       'Die Bearbeitung dauert meist 2 bis 3 Tage. Mit Cloud geht alles direkt dorthin, sonst ueber das Ticket.',
       'Leistungen im Blick',
-      ...seedServices.flatMap((s) => [s.label.toUpperCase(), s.title, s.summary]),
+      // As given: the eyebrow's style sets them in capitals, not the text.
+      ...seedServices.flatMap((s) => [s.label, s.title, s.summary]),
     ]);
     expect(screen.getAllByRole('header').map(textContent)).toEqual([
       'Dein Shooting.\nEin Ort.',
@@ -169,6 +170,21 @@ describe('HomeScreen content', () => {
     // Each quote is one stop for a screen reader, read as quote, then author.
     quotes.forEach((quote) => expect(quote.props.accessible).toBe(true));
     expect(shownTexts(section)[0]).toBe('Feedback');
+    const invitation = within(section).queryByRole('link', {
+      name: 'Noch kein Feedback da: Schreib gern das erste.',
+    });
+    expect(invitation !== null).toBe(count === 0);
+  });
+
+  it('invites the first feedback when there is none, and leads to the feedback screen', async () => {
+    jest.spyOn(facade, 'fetchHomeFeed').mockResolvedValue(feedWith({ feedbackEntries: [] }));
+    await renderLoaded();
+    expect(shownTexts(screen.getByTestId('home-quotes'))).toEqual([
+      'Feedback',
+      'Noch kein Feedback da: Schreib gern das erste.',
+    ]);
+    fireEvent.press(screen.getByTestId('home-first-feedback'));
+    expect(router.push).toHaveBeenCalledWith('/feedback');
   });
 
   it('shows only the title of the services section when the feed has none', async () => {
