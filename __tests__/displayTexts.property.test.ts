@@ -292,13 +292,15 @@ describe('the facade in API mode, over arbitrary website answers and failures', 
     );
   });
 
-  it('the price list never fails and always draws', async () => {
+  it('the price list never fails and draws cards, or none for an empty list', async () => {
     await fc.assert(
       fc.asyncProperty(websiteArb, async (website) => {
         serveWebsite(website);
         const { result, texts } = await outcome(facade.fetchPricingStore, []);
         const cards = priceListOf(result as never);
-        expect(cards.cards.length).toBeGreaterThan(0);
+        // Only the website's own empty list draws no card (the screen then names prices on request).
+        const emptyList = (result as { categories?: unknown[] }).categories?.length === 0;
+        expect(cards.cards.length > 0 || emptyList).toBe(true);
         expectCleanTexts([...texts, ...displayTexts(cards)], website);
       }),
     );
