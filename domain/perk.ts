@@ -15,7 +15,7 @@ export interface PerkHistoryEntry {
   createdAt?: unknown;
 }
 
-export function isPrivateRequest(requestType: unknown): boolean {
+function isPrivateRequest(requestType: unknown): boolean {
   return textOf(requestType).trim() === PRIVATE_REQUEST_TYPE;
 }
 

@@ -31,15 +31,15 @@ const {
 } = priceText;
 
 export const QUOTE_ON_REQUEST_LABEL = 'Preis auf Anfrage';
-export const CLOUD_ADDON_NAME = 'Cloud Speicher';
-export const PERK_LABEL = '50% Personalkostenerlass für Erstkunden';
-export const DEFAULT_PERSONNEL_LABEL = 'Personalkosten';
-export const DEFAULT_PERSONNEL_AMOUNT = 50000;
-export const PERK_RATE = 0.5;
-export const INDIVIDUAL_PACKAGE_LABEL = 'Individuelles Shooting';
+const CLOUD_ADDON_NAME = 'Cloud Speicher';
+const PERK_LABEL = '50% Personalkostenerlass für Erstkunden';
+const DEFAULT_PERSONNEL_LABEL = 'Personalkosten';
+const DEFAULT_PERSONNEL_AMOUNT = 50000;
+const PERK_RATE = 0.5;
+const INDIVIDUAL_PACKAGE_LABEL = 'Individuelles Shooting';
 
-export const QUOTE_BADGE_EXACT = 'Preisvorschau';
-export const QUOTE_BADGE_PARTIAL = 'Teilweise individuell';
+const QUOTE_BADGE_EXACT = 'Preisvorschau';
+const QUOTE_BADGE_PARTIAL = 'Teilweise individuell';
 
 export const QUOTE_NOTES = {
   chooseRequestType: 'Wähle zuerst die Art deiner Anfrage.',
@@ -280,17 +280,13 @@ export function findAddonPricing(pricingStore: PriceListInput): PriceMatch | und
 }
 
 /** Whether personnel costs apply, by the request's kind and its normalised package. */
-export function shouldApplyPersonnelCosts(
-  isPrivate: boolean,
-  isEvent: boolean,
-  pkg: string,
-): boolean {
+function shouldApplyPersonnelCosts(isPrivate: boolean, isEvent: boolean, pkg: string): boolean {
   if (isPrivate) return true;
   return isEvent && (pkg === NORMALIZED_PRIVATE_EVENT || pkg === NORMALIZED_OPEN_EVENT);
 }
 
 /** Half the personnel costs (halves up) for an eligible private request; else 0. */
-export function resolvePerkDiscount(
+function resolvePerkDiscount(
   personnel: PriceMatch | undefined,
   isPrivate: boolean,
   grantsPerk: boolean,
@@ -299,11 +295,7 @@ export function resolvePerkDiscount(
 }
 
 /** "Individuelles Shooting" for that private package, else the package as the client chose it. */
-export function resolveDisplayedBaseLabel(
-  isPrivate: boolean,
-  packageName: string,
-  pkg: string,
-): string {
+function resolveDisplayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
   return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE
     ? INDIVIDUAL_PACKAGE_LABEL
     : packageName;

@@ -1,7 +1,7 @@
 // The records that pass between the data services, the quote engine and the screens.
 // Plain values: a record handed out is never changed afterwards.
 
-export const SESSION_STATUSES = [
+const SESSION_STATUSES = [
   'lead',
   'inquiry_received',
   'proposal_sent',
@@ -192,7 +192,7 @@ export interface Milestone {
   complete: boolean;
 }
 
-export interface GalleryImage {
+interface GalleryImage {
   id: string;
   galleryId: string;
   title: string;

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { addressKey, plainAddress } from './clientAddress';
 import { endWithJson, HttpError } from './httpErrors';
 
-export const TOO_MANY_CONNECTIONS_DETAIL =
+const TOO_MANY_CONNECTIONS_DETAIL =
   'Von deiner Adresse sind zu viele Verbindungen offen. Bitte warte einen Moment und versuche es dann erneut.';
 
 /** The ranges the proxy names stand for, as the framework reads them. */

@@ -40,9 +40,9 @@ import { PRICING_KEY } from './siteDataKeys';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 /** Request line and headers together; a longer URL is answered 431. */
-export const HEADER_LIMIT_BYTES = 16 * 1024;
-export const UNKNOWN_SITE_DATA_DETAIL = 'Diese Website-Daten gibt es nicht.';
-export const BAD_URL_DETAIL = 'Die Adresse ist ungültig.';
+const HEADER_LIMIT_BYTES = 16 * 1024;
+const UNKNOWN_SITE_DATA_DETAIL = 'Diese Website-Daten gibt es nicht.';
+const BAD_URL_DETAIL = 'Die Adresse ist ungültig.';
 
 export interface BuildServerOptions {
   /** Path of the SQLite file, or ":memory:". */

@@ -19,7 +19,7 @@ interface Window {
 /** A Map entry with its window, besides the key's own characters (two bytes each). */
 const ENTRY_OVERHEAD_BYTES = 96;
 
-export function createWindowCounter(options: {
+function createWindowCounter(options: {
   windowMs: number;
   maxKeys?: number;
   maxBytes?: number;

@@ -5,7 +5,7 @@ import { prepared, type StudioDatabase } from './database';
 import { sameText } from './inputText';
 import { createReferenceCode, normalizeReferenceCode } from './referenceCode';
 
-export const INITIAL_BOOKING_STATUS = 'Neu';
+const INITIAL_BOOKING_STATUS = 'Neu';
 
 export interface BookingRow {
   id: string;
@@ -240,7 +240,7 @@ const CHANGE_COLUMNS: Record<keyof BookingChanges, keyof BookingRow> = {
 };
 
 /** Who made a change when nobody signed in: the studio command on the server. */
-export const STUDIO_COMMAND_AUTHOR = 'Studio-Befehl';
+const STUDIO_COMMAND_AUTHOR = 'Studio-Befehl';
 
 /** One entry of a booking's history: a member changed by someone at a time. */
 export interface BookingHistoryRow {

@@ -19,7 +19,7 @@ const GERMANY = '0049';
  * "(0170) 1234567" all give "1701234567"); a foreign number keeps its "00" country prefix.
  * A text without digits gives "".
  */
-export function phoneKey(phone: unknown): string {
+function phoneKey(phone: unknown): string {
   const text = plainText(phone);
   let digits = asciiDigits(text).replace(/[^0-9]/g, '');
   if (digits === '') return '';
@@ -46,7 +46,7 @@ function asciiDigits(text: string): string {
 }
 
 /** A contact handle in lower case; an e-mail address without its "+tag" ("mara+1@…" is "mara@…"). */
-export function handleKey(handle: unknown): string {
+function handleKey(handle: unknown): string {
   const text = plainText(handle).toLowerCase();
   const at = text.lastIndexOf('@');
   if (at <= 0) return text;

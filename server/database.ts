@@ -189,7 +189,7 @@ function seedPricing(db: StudioDatabase, now: string): void {
 /** How long opening (schema migration) waits for another process's write lock. */
 const OPEN_BUSY_TIMEOUT_MS = 5000;
 /** The studio command waits this long for the server's (short) writes. */
-export const STUDIO_BUSY_TIMEOUT_MS = 2000;
+const STUDIO_BUSY_TIMEOUT_MS = 2000;
 
 export interface OpenDatabaseOptions {
   /**

@@ -8,9 +8,9 @@ import { tooLongDetail } from './bookingInput';
 import { cleanText, countCharacters, type InputResult } from './inputText';
 
 export const FEEDBACK_REQUIRED_DETAIL = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';
-export const FEEDBACK_INVALID_DETAIL = 'Das Feedback hat ein ungültiges Format.';
+const FEEDBACK_INVALID_DETAIL = 'Das Feedback hat ein ungültiges Format.';
 
-export const FEEDBACK_LIMITS = { alias: 80, handle: 80, message: 2000 } as const;
+const FEEDBACK_LIMITS = { alias: 80, handle: 80, message: 2000 } as const;
 const LABELS = { alias: 'Name oder Alias', handle: 'Handle', message: 'Nachricht' } as const;
 
 export interface FeedbackInput {

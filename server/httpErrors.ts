@@ -17,7 +17,7 @@ export class HttpError extends Error {
   }
 }
 
-export const NOT_FOUND_DETAIL = 'Diese Adresse gibt es nicht.';
+const NOT_FOUND_DETAIL = 'Diese Adresse gibt es nicht.';
 export const TOO_MANY_REQUESTS_DETAIL =
   'Zu viele Anfragen in kurzer Zeit. Bitte warte einen Moment und versuche es dann erneut.';
 export const DATABASE_BUSY_DETAIL =
@@ -25,7 +25,7 @@ export const DATABASE_BUSY_DETAIL =
 /** Seconds a client is asked to wait when the database is busy. */
 export const DATABASE_BUSY_RETRY_AFTER_SECONDS = 2;
 export const METHOD_NOT_ALLOWED_DETAIL = 'Diese Methode wird hier nicht unterstützt.';
-export const SERVER_ERROR_DETAIL =
+const SERVER_ERROR_DETAIL =
   'Auf dem Server ist ein Fehler aufgetreten. Bitte versuche es später erneut.';
 
 /** German texts for the framework's own refusals, by status code. */
@@ -126,7 +126,7 @@ export function handleClientError(error: Error & { code?: string }, socket: Sock
 }
 
 export const MISSING_HOST_DETAIL = 'Die Anfrage nennt keinen Host (Kopfzeile Host fehlt).';
-export const EXPECTATION_DETAIL =
+const EXPECTATION_DETAIL =
   'Die Erwartung in der Kopfzeile Expect wird nicht unterstützt; erlaubt ist nur 100-continue.';
 
 /**

@@ -2,8 +2,8 @@
 import { randomInt } from 'node:crypto';
 
 /** Letters and digits that cannot be mistaken for one another: no 0/O, 1/I/L. */
-export const REFERENCE_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-export const REFERENCE_CODE_PREFIX = 'QMT';
+const REFERENCE_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const REFERENCE_CODE_PREFIX = 'QMT';
 const GROUPS = 4;
 const GROUP_LENGTH = 4;
 

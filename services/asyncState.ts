@@ -1,8 +1,6 @@
 // The load state that a screen holds for one load. A union on `status`: only a success is sure
 // to carry its data; a reload may still hold the previous data, an error normally holds none.
 
-export type AsyncStatus = 'idle' | 'loading' | 'success' | 'error';
-
 export type IdleState = {
   readonly status: 'idle';
   readonly data?: undefined;

@@ -39,7 +39,7 @@ export const ErrorCodes = {
   EXTERNAL_URL_UNAVAILABLE: 'EXTERNAL_URL_UNAVAILABLE',
 } as const;
 
-export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
+type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];
 
 /**
  * A message is filed under its code; a code with a text per data side has one for each, named

@@ -4,12 +4,12 @@ import { isRecord } from '../domain/looseValue';
 import { appConfig } from './config';
 import { AppError, ErrorCodes, ErrorMessages, isAppError } from './errors';
 
-export const REQUEST_TIMEOUT_MS = 12000;
+const REQUEST_TIMEOUT_MS = 12000;
 /**
  * The longest silence while a body arrives. A body that keeps coming is never cut off, however
  * slow; one that stops coming would otherwise hold its screen in loading for good.
  */
-export const BODY_IDLE_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+const BODY_IDLE_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 export interface RequestOptions {
   /** Time until status and headers must have arrived; tests pass a short one. */

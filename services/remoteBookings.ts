@@ -28,12 +28,12 @@ import { apiGet, apiPost } from './http';
 import { normalizePricingStore, readFlag, readMember } from './remoteShape';
 
 export const PRICING_PATH = '/api/site-data?key=pricing';
-export const BOOKINGS_PATH = '/api/bookings';
+const BOOKINGS_PATH = '/api/bookings';
 
 const BOOKING_GALLERY_CONSENT_LABEL = 'Freigabe fuer Website-Galerie';
 
 /** The booking as the app sends it; members are declared in the order they are sent. */
-export interface BookingRequest {
+interface BookingRequest {
   name: string;
   email: string;
   phone?: string;
@@ -64,33 +64,6 @@ export interface BookingRequest {
   pricingNote: string;
 }
 
-/** The members of the website's booking record that the app reads. */
-export interface RemoteBooking {
-  id: string;
-  name?: string;
-  email?: string;
-  phone?: string;
-  requestType?: string;
-  package?: string;
-  company?: string;
-  eventType?: string;
-  date?: string;
-  time?: string;
-  totalPriceLabel?: string;
-  source?: string;
-  cloudStorage?: boolean;
-  galleryConsent?: boolean;
-  galleryConsentLabel?: string;
-  message?: string;
-  status?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  confirmedDate?: string;
-  confirmedTime?: string;
-  adminNote?: string;
-  staffNote?: string;
-}
-
 /** The trimmed text, or undefined (left out of the JSON) when there is none. */
 function optionalTrimmedText(value: unknown): string | undefined {
   const text = trimmedText(value);
@@ -101,7 +74,7 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
-export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): BookingRequest {
+function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): BookingRequest {
   const galleryConsent = draft.galleryConsent === true;
   return {
     name: trimmedText(draft.name),
@@ -136,7 +109,7 @@ export function buildBookingRequest(draft: InquiryDraft, quote: BookingQuote): B
 }
 
 /** A booking record is usable only as an object with a non-blank text `id`. */
-export function readRemoteBooking(value: unknown): AnyRecord | undefined {
+function readRemoteBooking(value: unknown): AnyRecord | undefined {
   if (!isRecord(value)) return undefined;
   return typeof value.id === 'string' && value.id.trim() !== '' ? value : undefined;
 }

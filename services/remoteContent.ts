@@ -25,8 +25,8 @@ import {
 } from './remoteShape';
 import { seedStudioContent } from './seedCatalogue';
 
-export const APPROVED_FEEDBACK_PATH = '/api/feedback?approvedOnly=1';
-export const FEEDBACK_PATH = '/api/feedback';
+const APPROVED_FEEDBACK_PATH = '/api/feedback?approvedOnly=1';
+const FEEDBACK_PATH = '/api/feedback';
 
 const HOME_FEEDBACK_COUNT = 3;
 const STUDIO_SERVICE_COUNT = 3;
@@ -66,7 +66,7 @@ export function mapPricingToCollections(
   }));
 }
 
-export function mapPricingToServices(pricingStore: PricingStore | undefined): ServiceSummary[] {
+function mapPricingToServices(pricingStore: PricingStore | undefined): ServiceSummary[] {
   return (pricingStore?.categories ?? []).map((category) => ({
     id: category.id,
     label: category.kicker,
@@ -75,7 +75,7 @@ export function mapPricingToServices(pricingStore: PricingStore | undefined): Se
   }));
 }
 
-export function buildStudioContent(pricingStore: PricingStore | undefined): StudioContent {
+function buildStudioContent(pricingStore: PricingStore | undefined): StudioContent {
   const services: StudioServiceEntry[] = (pricingStore?.categories ?? [])
     .slice(0, STUDIO_SERVICE_COUNT)
     .map((category) => ({
@@ -143,7 +143,7 @@ export async function listApprovedFeedbackApi(): Promise<FeedbackEntry[]> {
 }
 
 /** The draft's rating as a number; absent, blank or unreadable counts as 0 (sent as 1). */
-export function normalizeFeedbackRating(rating: unknown): number {
+function normalizeFeedbackRating(rating: unknown): number {
   let value = 0;
   if (typeof rating === 'number') value = rating;
   else if (typeof rating === 'string' && rating.trim() !== '') value = Number(rating);

@@ -16,12 +16,12 @@ import {
 /** The demo client's id: the value of the store's active client while someone is signed in. */
 export const DEMO_CLIENT_ID = 'client-001';
 /** The project the demo galleries and files belong to; no derived project ever has this id. */
-export const DEMO_PROJECT_ID = 'project-001';
+const DEMO_PROJECT_ID = 'project-001';
 
 export const STUDIO_SUPPORT_EMAIL = 'support@velaren.studio';
-export const STUDIO_WEBSITE_URL = 'https://velaren.studio';
-export const STUDIO_IMPRINT_URL = `${STUDIO_WEBSITE_URL}/imprint`;
-export const STUDIO_PRIVACY_URL = `${STUDIO_WEBSITE_URL}/privacy`;
+const STUDIO_WEBSITE_URL = 'https://velaren.studio';
+const STUDIO_IMPRINT_URL = `${STUDIO_WEBSITE_URL}/imprint`;
+const STUDIO_PRIVACY_URL = `${STUDIO_WEBSITE_URL}/privacy`;
 
 export const seedPricingStore: PricingStore = deepFreeze({
   intro:

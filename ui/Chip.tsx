@@ -24,7 +24,7 @@ type ChipProps = {
   testID?: string;
 };
 
-export const Chip = memo(function Chip({
+const Chip = memo(function Chip({
   label,
   active,
   onPress,

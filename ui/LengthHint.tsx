@@ -18,7 +18,7 @@ function count(amount: number): string {
  * entry is far from it. Counted as the input's own limit counts (UTF-16 units), so the hint
  * reaches 0 exactly where the field stops taking characters.
  */
-export function lengthHintText(length: number, max: number): string | undefined {
+function lengthHintText(length: number, max: number): string | undefined {
   if (length < max * NEAR_LIMIT_SHARE) return undefined;
   const left = max - length;
   if (left <= 0) return `Höchstens ${count(max)} Zeichen: die Grenze ist erreicht.`;

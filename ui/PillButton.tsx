@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, type ViewStyle } fr
 import { Text } from './Text';
 import { colors, radii, spacing } from './theme';
 
-export type PillVariant = 'primary' | 'secondary' | 'quiet';
+type PillVariant = 'primary' | 'secondary' | 'quiet';
 
 type PillButtonProps = {
   label: string;

@@ -20,7 +20,7 @@ type ScreenProps = Pick<ScrollViewProps, 'keyboardDismissMode'> & {
 };
 
 /** Widest the content column gets on large screens, so lines stay easy to read. */
-export const SCREEN_MAX_CONTENT_WIDTH = 680;
+const SCREEN_MAX_CONTENT_WIDTH = 680;
 
 /**
  * The container of every screen: safe area, one scrolling column, the decorative glow. While its

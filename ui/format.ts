@@ -38,8 +38,8 @@ const MONTH_ABBREVIATIONS = [
 
 const WEEKDAY_ABBREVIATIONS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
 
-export const MISSING_DATE_LABEL = 'Termin folgt';
-export const MISSING_UPDATED_AT_LABEL = 'Gerade aktualisiert';
+const MISSING_DATE_LABEL = 'Termin folgt';
+const MISSING_UPDATED_AT_LABEL = 'Gerade aktualisiert';
 
 // Own-property lookup, so texts such as "toString" never reach Object.prototype.
 function lookupLabel<T extends string>(

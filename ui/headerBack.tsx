@@ -11,8 +11,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, View, type ColorValue } from 'react-native';
 
 export const BACK_LABEL = 'Zurück';
-export const START_LABEL = 'Start';
-export const START_BACK_ACCESSIBILITY_LABEL = 'Zurück zum Start';
+const START_LABEL = 'Start';
+const START_BACK_ACCESSIBILITY_LABEL = 'Zurück zum Start';
 
 type HeaderLeftProps = { tintColor?: ColorValue; href?: string };
 

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 type KeyProps = { onKeyDown?: (event: KeyboardEvent) => void };
 
-export function isSpaceKey(key: string): boolean {
+function isSpaceKey(key: string): boolean {
   return key === ' ' || key === 'Spacebar';
 }
 

@@ -1,9 +1,9 @@
 import { colors } from './theme';
 
 // The floating tab bar: B = max(bottom inset, 12); the bar is 72 + B high.
-export const TAB_BAR_SIDE_OFFSET = 14;
-export const TAB_BAR_BOTTOM_OFFSET = 8;
-export const TAB_BAR_RADIUS = 24;
+const TAB_BAR_SIDE_OFFSET = 14;
+const TAB_BAR_BOTTOM_OFFSET = 8;
+const TAB_BAR_RADIUS = 24;
 
 export interface TabBarGeometry {
   height: number;

@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from
 import { Platform } from 'react-native';
 
 /** True outside a navigator (a component rendered on its own counts as seen). */
-export function useIsScreenFocused(): boolean {
+function useIsScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (onChange: () => void) => {

@@ -26,7 +26,7 @@ function figuresOf(line) {
  * @param {string} output
  * @returns {Comparison[]}
  */
-export function parseComparisons(output) {
+function parseComparisons(output) {
   /** @type {{ title: string, floor: Figures | null, api: Figures | null }[]} */
   const comparisons = [];
   /** @type {(typeof comparisons)[number] | null} */

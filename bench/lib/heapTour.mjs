@@ -6,7 +6,7 @@ import { withBenchPage } from './pages.mjs';
 /** @import { Browser, Page, Response } from 'playwright-core' */
 
 const TABS = ['Start', 'Preise', 'Anfrage', 'Status'];
-export const PUSHED_ROUTES = [
+const PUSHED_ROUTES = [
   { path: '/auth', title: 'Anmelden' },
   { path: '/profile', title: 'Profil' },
   { path: '/feedback', title: 'Feedback' },

@@ -8,7 +8,7 @@
  * @param {number} cpuRate
  * @returns {Promise<BenchPage>}
  */
-export async function openBenchPage(browser, cpuRate) {
+async function openBenchPage(browser, cpuRate) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,

@@ -14,7 +14,7 @@ const NOTES_HEADING = '### Notes';
  * @param {BenchResult} result
  * @param {string} table
  */
-export function benchmarksSection(result, table) {
+function benchmarksSection(result, table) {
   const { machine } = result;
   return [
     HEADING,

@@ -40,14 +40,6 @@ function describe(violation) {
 }
 
 /**
- * All violations axe reports for the page as it is now (any impact).
- * @param {Page} page
- */
-export async function axeViolations(page) {
-  return runAxe(page);
-}
-
-/**
  * Fails when axe finds a violation of impact serious or critical; `label` names the state.
  * @param {Page} page
  * @param {string} label

@@ -92,7 +92,7 @@ function bundleFiles(dir) {
  * Every value each configuration key has in the export's bundles, as the app will read it.
  * @param {string} outDir
  */
-export function readBuildConfig(outDir) {
+function readBuildConfig(outDir) {
   /** @type {Record<string, Set<string>>} */
   const found = Object.fromEntries(CONFIG_KEYS.map((key) => [key, new Set()]));
   for (const file of bundleFiles(path.join(outDir, '_expo'))) {

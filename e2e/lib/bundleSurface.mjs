@@ -7,17 +7,12 @@ import { fileURLToPath } from 'node:url';
 
 const APP_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
-export const PUBLIC_CONFIG_KEYS = [
-  'publicWebsiteUrl',
-  'apiBaseUrl',
-  'apkDownloadUrl',
-  'discordInviteUrl',
-];
+const PUBLIC_CONFIG_KEYS = ['publicWebsiteUrl', 'apiBaseUrl', 'apkDownloadUrl', 'discordInviteUrl'];
 
 /** Keys of `extra` that Expo's plugins write themselves (expo-router: `{ sitemap: false }`). */
 const PLUGIN_KEYS = ['router'];
 
-export const PUBLIC_CONFIG_VARIABLES = [
+const PUBLIC_CONFIG_VARIABLES = [
   'VELAREN_PUBLIC_WEBSITE_URL',
   'VELAREN_API_BASE_URL',
   'VELAREN_APK_DOWNLOAD_URL',
@@ -95,7 +90,7 @@ function objectEnd(text, start) {
  * Every `extra` block the bundles inline (the app config travels as an escaped JSON text).
  * @param {string} outDir
  */
-export function inlinedExtras(outDir) {
+function inlinedExtras(outDir) {
   const extras = [];
   for (const file of exportedTextFiles(outDir)) {
     if (!file.endsWith('.js')) continue;

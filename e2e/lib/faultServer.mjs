@@ -12,7 +12,7 @@ import http from 'node:http';
 /** @import { IncomingMessage, ServerResponse } from 'node:http' */
 /** @import { AddressInfo, Socket } from 'node:net' */
 
-/** One of the app's calls (see ENDPOINTS). */
+/** Which of the app's calls a request is. */
 /** @typedef {'pricing' | 'feedbackList' | 'feedbackSend' | 'bookingLookup' | 'bookingSend'} Endpoint */
 /**
  * What a fault gets besides the request and the answer: the call, its URL and JSON body, and
@@ -24,7 +24,7 @@ import http from 'node:http';
 export const CASE_HEADER = 'x-fault-case';
 
 /** Headers after this long: past the app's 12 s request time-out. */
-export const LATE_HEADERS_MS = 13000;
+const LATE_HEADERS_MS = 13000;
 
 /** The canned client: a booking that signs in with this code and name. */
 export const FAULT_CLIENT = {
@@ -71,15 +71,6 @@ export const WEBSITE_FEEDBACK = [
 
 const HUGE_FEED_ENTRIES = 1000;
 const HUGE_MESSAGE_LENGTH = 10 * 1024;
-
-/** Which of the app's calls a request is. */
-export const ENDPOINTS = [
-  'pricing',
-  'feedbackList',
-  'feedbackSend',
-  'bookingLookup',
-  'bookingSend',
-];
 
 /**
  * @param {string | undefined} method
@@ -264,7 +255,7 @@ const FAULTS = {
 export const FAULT_DETAIL =
   'Die Website wird gerade gewartet. Bitte versuche es gleich noch einmal.';
 
-export const FAULT_NAMES = Object.keys(FAULTS);
+const FAULT_NAMES = Object.keys(FAULTS);
 
 /** @type {Fault} */
 function behave(req, res, { endpoint, url, body }) {

@@ -25,7 +25,7 @@ import { focusLastPickerField } from './formControls';
 
 export type PickerMode = 'none' | 'date' | 'time';
 
-export const PICKER_TITLES = { date: 'Wunschdatum', time: 'Wunschzeit optional' } as const;
+const PICKER_TITLES = { date: 'Wunschdatum', time: 'Wunschzeit optional' } as const;
 
 type PickerModalProps = {
   mode: PickerMode;

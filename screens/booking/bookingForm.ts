@@ -17,8 +17,8 @@ export const TIME_SLOTS = ['09:00', '11:00', '13:00', '15:00', '18:00', '20:00']
 export const REQUIRED_ENTRIES_MESSAGE = 'Bitte fuelle die wichtigsten Angaben aus.';
 export const SUBMIT_FAILED_FALLBACK = 'Die Anfrage konnte nicht gesendet werden.';
 
-export const DEFAULT_PRIVATE_PACKAGE = 'Einzelshooting';
-export const DEFAULT_EVENT_PACKAGE = 'Privatevent';
+const DEFAULT_PRIVATE_PACKAGE = 'Einzelshooting';
+const DEFAULT_EVENT_PACKAGE = 'Privatevent';
 
 export interface BookingFormValues {
   name: string;

@@ -5,9 +5,9 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import { prepared, type StudioDatabase } from '../database';
 
-export const PASSWORD_MIN_LENGTH = 12;
+const PASSWORD_MIN_LENGTH = 12;
 /** More would only slow the hash down; nobody types this much. */
-export const PASSWORD_MAX_LENGTH = 1024;
+const PASSWORD_MAX_LENGTH = 1024;
 export const SESSION_IDLE_MS = 30 * 60_000;
 export const SESSION_ABSOLUTE_MS = 12 * 60 * 60_000;
 
@@ -17,8 +17,6 @@ const ACCESS_NAME = /^[\p{L}\p{N}._-]{1,40}$/u;
 // About 50 ms and 32 MB per hash on a small server: slow for a guesser, fine for a sign-in.
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, keyLength: 32, saltLength: 16 };
 const SCRYPT_MAXMEM = 64 * 1024 * 1024;
-
-export class AccessError extends Error {}
 
 /** The access name as stored and compared: composed and in lower case; undefined if invalid. */
 export function normalizeAccessName(name: string): string | undefined {
@@ -60,7 +58,7 @@ export async function hashPassword(password: string): Promise<string> {
     .join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, saltText, keyText] = stored.split('$');
   if (kind !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
@@ -82,7 +80,7 @@ export interface AccessRow {
   created_at: string;
 }
 
-export function findAccess(db: StudioDatabase, name: string): AccessRow | undefined {
+function findAccess(db: StudioDatabase, name: string): AccessRow | undefined {
   return prepared(db, 'SELECT * FROM desk_accesses WHERE name = ?').get(name) as
     AccessRow | undefined;
 }
@@ -149,7 +147,7 @@ export interface DeskSession {
   formToken: string;
 }
 
-export function formTokenOf(token: string): string {
+function formTokenOf(token: string): string {
   return createHash('sha256').update(`form:${token}`).digest('base64url');
 }
 

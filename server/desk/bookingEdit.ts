@@ -26,7 +26,7 @@ export interface BookingEdit {
  * The booking's version: its `updatedAt` and its last history entry, so that two changes in
  * the same millisecond still differ.
  */
-export function bookingVersion(db: StudioDatabase, row: BookingRow): string {
+function bookingVersion(db: StudioDatabase, row: BookingRow): string {
   const last = prepared(db, 'SELECT max(id) AS id FROM booking_history WHERE booking_id = ?').get(
     row.id,
   ) as { id: number | null };

@@ -2,7 +2,7 @@
 import type { BookingRow } from '../bookingStore';
 import { prepared, type StudioDatabase } from '../database';
 
-export const BOOKINGS_PAGE_SIZE = 50;
+const BOOKINGS_PAGE_SIZE = 50;
 
 export interface BookingFilter {
   /** Part of the reference code, name, phone or contact handle; "" for all. */

@@ -90,7 +90,7 @@ export function formField(request: FastifyRequest, name: string): string {
  * browser sends no usable Origin, Sec-Fetch-Site says same-origin. Another site's form has
  * neither.
  */
-export function comesFromOwnPages(request: FastifyRequest): boolean {
+function comesFromOwnPages(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin && origin !== 'null') {
     try {

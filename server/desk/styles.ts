@@ -1,6 +1,6 @@
 // The desk's style sheet, in the app's dark theme. The server may not import the app's ui/, so
 // the palette is a copy of `colors` in ui/theme.ts; a test holds the two together.
-export const DESK_COLORS = {
+const DESK_COLORS = {
   background: '#07070b',
   surface: '#12131a',
   surfaceElevated: '#1a1d27',

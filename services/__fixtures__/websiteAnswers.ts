@@ -4,12 +4,12 @@
 import * as fc from 'fast-check';
 
 export const anyJson = fc.jsonValue();
-export const anyAnswer = fc.oneof({ arbitrary: anyJson, weight: 4 }, fc.constant(undefined));
+const anyAnswer = fc.oneof({ arbitrary: anyJson, weight: 4 }, fc.constant(undefined));
 
-export const loose = <T>(arbitrary: fc.Arbitrary<T>) =>
+const loose = <T>(arbitrary: fc.Arbitrary<T>) =>
   fc.oneof({ arbitrary, weight: 3 }, { arbitrary: anyAnswer, weight: 1 });
 
-export const pricingItem = loose(
+const pricingItem = loose(
   fc.record(
     {
       id: loose(fc.string()),
@@ -21,7 +21,7 @@ export const pricingItem = loose(
   ),
 );
 
-export const pricingCategory = loose(
+const pricingCategory = loose(
   fc.record(
     {
       id: loose(fc.constantFrom('foto', 'addons', 'events', '')),
@@ -77,7 +77,7 @@ export const bookingAnswer = loose(
   ),
 );
 
-export const feedbackEntry = loose(
+const feedbackEntry = loose(
   fc.record(
     {
       id: loose(fc.string()),

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-export const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** Every tab button, in the bar's order. */
 export function tabButtons() {

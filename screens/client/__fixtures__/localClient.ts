@@ -5,7 +5,7 @@ import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 import { signInClient, signOutClient, submitBookingInquiry } from '@/services/facade';
 import { settle } from './clientArea';
 
-export const clientDraft: InquiryDraft = inquiryDraft({
+const clientDraft: InquiryDraft = inquiryDraft({
   phone: '555-7788',
   email: '',
   serviceType: 'Portraitshooting',

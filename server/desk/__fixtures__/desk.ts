@@ -16,9 +16,9 @@ jest.mock('cookie', () => ({
 }));
 
 export const DESK_HOST = 'desk.test';
-export const DESK_ORIGIN = `http://${DESK_HOST}`;
+const DESK_ORIGIN = `http://${DESK_HOST}`;
 export const STAFF = { name: 'jana', password: 'lange-geheime-phrase' };
-export const START_MS = Date.parse('2026-06-01T09:00:00.000Z');
+const START_MS = Date.parse('2026-06-01T09:00:00.000Z');
 
 /** The headers of a form sent from the desk's own page. */
 export const OWN_PAGE = { host: DESK_HOST, origin: DESK_ORIGIN };

@@ -7,7 +7,7 @@ import { STATUS_CHOICES } from '../statusChoices';
 import { Layout } from './Layout';
 
 /** The list's address with this filter and page. */
-export function bookingsHref(filter: BookingFilter, page = 1, path = '/buchungen'): string {
+function bookingsHref(filter: BookingFilter, page = 1, path = '/buchungen'): string {
   const query = new URLSearchParams();
   if (filter.search.trim()) query.set('suche', filter.search.trim());
   if (filter.status.trim()) query.set('status', filter.status.trim());
