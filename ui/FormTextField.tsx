@@ -10,7 +10,7 @@ import { LengthHint } from './LengthHint';
 import { spacing } from './theme';
 
 /** The entries of `V` that hold text. */
-export type TextEntryOf<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V];
+type TextEntryOf<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V];
 
 type FormTextFieldProps<V> = Omit<ComponentProps<typeof Field>, 'value' | 'onChangeText'> & {
   form: FormStore<V>;
