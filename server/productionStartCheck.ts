@@ -72,6 +72,7 @@ async function startAndAsk(dir: string): Promise<void> {
       NODE_ENV: 'production',
       VELAREN_API_HOST: '127.0.0.1',
       VELAREN_API_PORT: '0',
+      VELAREN_STUDIO_PORT: '0',
       VELAREN_API_DB: path.join(dir, 'check.sqlite'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,6 +121,18 @@ async function startAndAsk(dir: string): Promise<void> {
       );
     }
     step('GET /api/site-data?key=pricing answered 200 with the price list');
+
+    // The studio desk starts with it and renders its pages from the server package alone.
+    const desk = /Studio-Desk läuft auf (http:\/\/127\.0\.0\.1:\d+)/.exec(log)?.[1];
+    if (!desk) throw new Error(`the studio desk did not start:\n${log}`);
+    const signIn = await fetch(`${desk}/anmelden`, { signal: AbortSignal.timeout(10_000) });
+    const page = await signIn.text();
+    if (signIn.status !== 200 || !page.includes('<h1>Anmelden</h1>')) {
+      throw new Error(
+        `the desk's sign-in page was answered ${signIn.status}: ${page.slice(0, 200)}`,
+      );
+    }
+    step(`the studio desk on ${desk} answered its sign-in page`);
 
     // npm passes the signal on to the server and exits with its code.
     child.kill('SIGTERM');

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // The desk's booking pages: the list with search, filter and export, and one booking.
 import { renderToStaticMarkup } from 'react-dom/server';
 
@@ -157,7 +158,6 @@ export function bookingPages(routes: DeskRoutes): void {
           preferredDate: row.date,
           confirmedDate: textOf(query.datum),
         }}
-        note={textOf(query.notiz)}
         time={textOf(query.uhrzeit)}
       />,
     );

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // The studio desk: German pages for the studio's staff, on a listener of its own, in the same
 // process and on the same database connection as the API. Pages are rendered on the server and
 // work without JavaScript.
@@ -69,6 +70,8 @@ export interface BuildDeskOptions {
   clock?: () => number;
   signIn?: SignInGuardOptions;
   busyRetryDelaysMs?: readonly number[];
+  /** The reverse proxies whose X-Forwarded-For is believed (as for the API). */
+  trustProxy?: readonly string[];
   logger?: FastifyServerOptions['logger'];
   /** The pages of the desk, added once sign-in and sessions are in place. */
   routes?: readonly ((routes: DeskRoutes) => void)[];
@@ -116,6 +119,7 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: 30_000,
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
   });
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT_BYTES });
@@ -194,7 +198,13 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
     if (!token) return undefined;
     return whileBusy(() => resumeSession(db, token, clock()));
   };
-  const toSignIn = (reply: FastifyReply) => reply.redirect('/anmelden', 303);
+  const clearCookie = (reply: FastifyReply) =>
+    reply.clearCookie(cookieName, { path: '/', secure, httpOnly: true, sameSite: 'strict' });
+  /** To the sign-in page; a cookie whose session has ended is removed on the way. */
+  const toSignIn = (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.cookies[cookieName] !== undefined) clearCookie(reply);
+    return reply.redirect('/anmelden', 303);
+  };
   const contextOf = (session: DeskSession): DeskPageContext => ({ db, session, whileBusy, nowIso });
 
   app.get('/desk.css', (_request, reply) =>
@@ -256,15 +266,15 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
       return forbidden(reply, session);
     }
     if (token) await whileBusy(() => endSession(db, token));
-    reply.clearCookie(cookieName, { path: '/', secure, httpOnly: true, sameSite: 'strict' });
-    return toSignIn(reply);
+    clearCookie(reply);
+    return reply.redirect('/anmelden', 303);
   });
 
   const routes: DeskRoutes = {
     page(path, handler) {
       app.get(path, async (request, reply) => {
         const session = await sessionOf(request);
-        if (!session) return toSignIn(reply);
+        if (!session) return toSignIn(request, reply);
         return handler(request, reply, contextOf(session));
       });
     },
@@ -272,7 +282,7 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
       app.post(path, async (request, reply) => {
         if (!comesFromOwnPages(request)) return forbidden(reply);
         const session = await sessionOf(request);
-        if (!session) return toSignIn(reply);
+        if (!session) return toSignIn(request, reply);
         if (!formTokenMatches(session, formField(request, '_token'))) {
           return forbidden(reply, session);
         }

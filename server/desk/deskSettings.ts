@@ -1,12 +1,14 @@
 // Where the studio desk listens, read from the environment. It has a listener of its own, so
 // exposing the API never exposes the desk.
-import { SettingsError } from '../settings';
+import { parseTrustedProxies, SettingsError } from '../settings';
 
 export interface DeskSettings {
   host: string;
   port: number;
   /** Cookies only over HTTPS: required when a TLS proxy serves the desk. */
   secureCookies: boolean;
+  /** The API's VELAREN_API_TRUST_PROXY: sign-ins are throttled per client address behind them. */
+  trustProxy: string[];
 }
 
 /** The desk's settings, or undefined when VELAREN_STUDIO_PORT is "off". */
@@ -25,5 +27,6 @@ export function readDeskSettings(
     host: env.VELAREN_STUDIO_HOST?.trim() || '127.0.0.1',
     port,
     secureCookies: env.VELAREN_STUDIO_SECURE_COOKIES?.trim() === '1',
+    trustProxy: parseTrustedProxies(env.VELAREN_API_TRUST_PROXY),
   };
 }

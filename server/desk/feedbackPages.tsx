@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // The desk's feedback page: waiting entries are approved or rejected, approved ones withdrawn.
 import { textOf } from '../../domain/looseValue';
 import { findFeedback, formatFeedbackId, listFeedback, setFeedbackReview } from '../feedbackStore';

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // The desk's price page: the list as a form with the app's cards beside it, and the JSON file.
 import { textOf } from '../../domain/looseValue';
 import { exportPricingCommand, importPricingCommand, StudioCommandError } from '../studioCommands';

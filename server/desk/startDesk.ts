@@ -20,6 +20,7 @@ export async function startDesk(
   const desk = await buildDesk({
     db,
     secureCookies: settings.secureCookies,
+    trustProxy: settings.trustProxy,
     logger: { level: 'warn' },
     routes: DESK_PAGES,
   });

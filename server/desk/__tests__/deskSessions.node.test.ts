@@ -97,6 +97,8 @@ describe('sessions end', () => {
     const response = await desk.get('/buchungen', cookie);
     expect(response.statusCode).toBe(303);
     expect(response.headers.location).toBe('/anmelden');
+    // The browser is told to drop the ended session's cookie.
+    expect(String(response.headers['set-cookie'])).toMatch(/^velaren-desk=;/);
     expect(desk.db.prepare('SELECT count(*) AS n FROM desk_sessions').get()).toEqual({ n: 0 });
   });
 
@@ -194,6 +196,28 @@ describe('sign-in throttling', () => {
     // The window passes.
     desk.clock.advance(15 * 60_000);
     expect(await isSignedIn(await desk.signIn({ address: guesser }))).toBe(true);
+  });
+
+  it('counts the client address behind a trusted proxy', async () => {
+    const proxied = await startDeskFixture({ trustProxy: ['127.0.0.1'] });
+    try {
+      const from = (address: string) => ({ ...OWN_PAGE, 'x-forwarded-for': address });
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await proxied.post(
+          '/anmelden',
+          { name: STAFF.name, password: 'falsch-falsch-1' },
+          { headers: from('203.0.113.7') },
+        );
+      }
+      expect(
+        (await proxied.post('/anmelden', STAFF, { headers: from('203.0.113.7') })).statusCode,
+      ).toBe(429);
+      expect(
+        (await proxied.post('/anmelden', STAFF, { headers: from('198.51.100.4') })).statusCode,
+      ).toBe(303);
+    } finally {
+      await proxied.close();
+    }
   });
 
   it('stops an address that tries many names', async () => {

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 import type { BookingHistoryRow, BookingRow } from '../../bookingStore';
 import { BOOKING_DETAILS, CLIENT_FIGURES, figuresDiffer, formatDetail } from '../../studioCommands';
 import type { DeskSession } from '../accesses';
@@ -112,7 +113,6 @@ export function BookingPage(props: {
                 preferredDate: row.date,
                 confirmedDate: edit.confirmedDate,
               }}
-              note={edit.adminNote}
               time={edit.confirmedTime}
             />
           </div>

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 import type { BookingRow } from '../../bookingStore';
 import type { DeskSession } from '../accesses';
 import type { BookingFilter, BookingPage } from '../bookingQueries';

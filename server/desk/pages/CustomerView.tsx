@@ -1,11 +1,13 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // "So sieht es der Kunde": what the app shows its client for a status, by the app's own rules.
+// The note is not among it: the app keeps it but shows it nowhere yet.
 import { clientStatusView, type BookingStatusFacts } from '../../../domain/status';
-import { shown, shownLines } from '../shownText';
+import { shown } from '../shownText';
 
 export const CUSTOMER_VIEW_ID = 'kundensicht';
 
-export function CustomerView(props: { facts: BookingStatusFacts; note: string; time: string }) {
-  const { facts, note, time } = props;
+export function CustomerView(props: { facts: BookingStatusFacts; time: string }) {
+  const { facts, time } = props;
   const view = clientStatusView(facts);
   const appointment = facts.confirmedDate
     ? `Bestätigter Termin: ${`${facts.confirmedDate} ${time}`.trim()}`
@@ -18,12 +20,6 @@ export function CustomerView(props: { facts: BookingStatusFacts; note: string; t
       <p className="text">{shown(appointment)}</p>
       <h3>Nächster Schritt</h3>
       <p className="text ok">{view.nextStepLabel}</p>
-      {note.trim() !== '' ? (
-        <>
-          <h3>Notiz des Studios</h3>
-          <p className="text">{shownLines(note)}</p>
-        </>
-      ) : null}
       <h3>Fortschritt</h3>
       <ul className="milestones">
         {view.milestones.map((milestone) => (

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 import type { FeedbackRow } from '../../feedbackStore';
 import { formatFeedbackId } from '../../feedbackStore';
 import type { DeskSession } from '../accesses';

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 // The frame of every desk page: title, menu and the page's own content.
 import type { ReactNode } from 'react';
 

@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 import { priceListOf } from '../../../domain/priceCards';
 import type { PricingStore } from '../../../domain/records';
 import type { DeskSession } from '../accesses';

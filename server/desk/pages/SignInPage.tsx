@@ -1,3 +1,4 @@
+/** @jsxRuntime automatic @jsxImportSource react */
 import { Layout } from './Layout';
 
 export function SignInPage(props: { name?: string; error?: string }) {
