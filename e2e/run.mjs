@@ -129,7 +129,12 @@ function apiContext(api, site, onCut, onForward) {
 async function runFlow(browser, flow, { site, api, apiBaseUrl }) {
   /** @type {string[]} */
   const problems = [];
-  const allowedOrigins = [site.origin, ...(apiBaseUrl ? [new URL(apiBaseUrl).origin] : [])];
+  // Flows in API mode also open the studio desk, on its own origin.
+  const allowedOrigins = [
+    site.origin,
+    ...(apiBaseUrl ? [new URL(apiBaseUrl).origin] : []),
+    ...(apiBaseUrl && api ? [api.deskOrigin] : []),
+  ];
   let cutUsed = false;
   let forwarded = false;
   const context = {

@@ -36,7 +36,7 @@ function uniquePhone() {
  * @param {Page} page
  * @param {string} origin
  */
-async function sendInquiry(page, origin) {
+export async function sendInquiry(page, origin) {
   await page.goto(`${origin}/book`);
   await page.getByTestId('book-screen').waitFor();
   await page.getByTestId('booking-name').fill(CLIENT.name);
@@ -67,7 +67,7 @@ function wishedDatePattern(date) {
 }
 
 /** @param {Page} page */
-async function openStatusTab(page) {
+export async function openStatusTab(page) {
   await page.getByRole('tab', { name: 'Status' }).click();
   await page.getByTestId('client-screen').waitFor();
   await waitForPath(page, '/client');
@@ -77,7 +77,7 @@ async function openStatusTab(page) {
  * Leaves the tab and comes back, so that it gains focus and reloads.
  * @param {Page} page
  */
-async function refocusStatusTab(page) {
+export async function refocusStatusTab(page) {
   await page.getByRole('tab', { name: 'Start' }).click();
   await page.getByTestId('home-screen').waitFor();
   await openStatusTab(page);
@@ -88,7 +88,7 @@ async function refocusStatusTab(page) {
  * @param {string} code
  * @param {Shot} shot
  */
-async function signIn(page, code, shot) {
+export async function signIn(page, code, shot) {
   await page.getByTestId('client-sign-in').click();
   const form = page.getByTestId('auth-screen');
   await form.waitFor();
@@ -111,7 +111,7 @@ async function signIn(page, code, shot) {
  * @param {string} code
  * @param {{ status: string, date: string | RegExp, message: string, nextStep: string }} expected
  */
-async function assertProjectCard(page, code, expected) {
+export async function assertProjectCard(page, code, expected) {
   await page.getByText(`Willkommen zurück, ${CLIENT.name}`).waitFor();
   assert.equal(await textOf(page, 'client-project-title'), 'Einzelshooting');
   assert.equal(await textOf(page, 'client-project-reference'), `Referenz: ${code}`);
@@ -185,7 +185,7 @@ async function assertProfile(page, shot) {
 }
 
 /** @param {Page} page */
-async function signOut(page) {
+export async function signOut(page) {
   await page.getByTestId('client-sign-out').click();
   await page.getByTestId('client-sign-in').waitFor();
   assert.equal(await page.getByTestId('client-project-card').count(), 0);

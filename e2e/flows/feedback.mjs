@@ -14,7 +14,7 @@ const STORE_REJECTS = 'Bitte gib Name oder Alias, Nachricht und Bewertung an.';
  * Each listed entry as [quoted message, alias and stars].
  * @param {Page} page
  */
-async function listedEntries(page) {
+export async function listedEntries(page) {
   return page
     .locator(byTestId('feedback-entry'))
     .evaluateAll((cards) =>
@@ -30,7 +30,7 @@ async function listedEntries(page) {
  * @param {Page} page
  * @param {string} origin
  */
-async function openFeedback(page, origin) {
+export async function openFeedback(page, origin) {
   await page.goto(`${origin}/feedback`);
   await page.getByTestId('feedback-screen').waitFor();
   // The list has settled once its loading block is gone.
@@ -71,7 +71,7 @@ async function chosenRatings(page) {
  * @param {Page} page
  * @param {{ alias: string, message: string, stars: number }} entry
  */
-async function sendFeedback(page, { alias, message, stars }) {
+export async function sendFeedback(page, { alias, message, stars }) {
   assert.deepEqual(await chosenRatings(page), [5], 'the form starts at five stars');
   await page.getByTestId('feedback-alias').fill(alias);
   await page.getByTestId('feedback-message').click();
@@ -88,7 +88,7 @@ async function sendFeedback(page, { alias, message, stars }) {
 }
 
 // An alias of its own per run, so the studio's listing names this entry only.
-function uniqueAlias() {
+export function uniqueAlias() {
   return `Ada ${String(Date.now()).slice(-6)}`;
 }
 

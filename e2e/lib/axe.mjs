@@ -1,5 +1,6 @@
 // axe-core in the page under test: every rule on, the whole document, and a failure that names
 // each serious or critical finding with the elements it was found on.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { assert } from './assert.mjs';
@@ -15,7 +16,8 @@ const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
  */
 async function runAxe(page) {
   const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the studio desk's CSP allows no inline script.
+  if (!loaded) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   return page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations.map((violation) => ({
