@@ -74,7 +74,7 @@ module.exports = defineConfig([
   },
   { rules: layering() },
   {
-    // The quote engine's tests price the demo catalogue, which is plain data.
+    // domain/'s tests may price the demo catalogue, which is plain data.
     files: ['domain/__tests__/**'],
     rules: layering({ 'domain<-services': ['./seedCatalogue.ts'] }),
   },
