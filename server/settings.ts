@@ -116,7 +116,7 @@ function isAddressOrRange(entry: string): boolean {
  * "127.0.0.1" or "10.0.0.0/8, loopback". Only their X-Forwarded-For entries are believed; the
  * client address is the last entry that none of them added. There is no "trust all".
  */
-function parseTrustedProxies(text: string | undefined): string[] {
+export function parseTrustedProxies(text: string | undefined): string[] {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '' || trimmed === '0' || trimmed.toLowerCase() === 'false') return [];
   const entries = trimmed
