@@ -45,6 +45,23 @@ function layerZones(except = {}) {
   );
 }
 
+const aliasImport = {
+  regex: '^@/',
+  message:
+    'domain/, services/ and server/ import relatively: the server loads them without the @/ alias.',
+};
+const TEST_FILES = ['**/__tests__/**', '**/__fixtures__/**'];
+
+/** `no-restricted-imports` in `folder`: `patterns` in every file, and no `@/` outside the tests. */
+function restrictImports(folder, patterns) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  const files = [`${folder}/**`];
+  return [
+    ...(patterns.length > 0 ? [{ files, rules: rule(patterns) }] : []),
+    { files, ignores: TEST_FILES, rules: rule([...patterns, aliasImport]) },
+  ];
+}
+
 const layering = (except) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(except) }],
 });
@@ -83,10 +100,10 @@ module.exports = defineConfig([
     files: ['server/desk/__tests__/**'],
     rules: layering({ 'server<-ui': ['./theme.ts'] }),
   },
-  {
-    files: ['domain/**', 'services/**'],
-    rules: { 'no-restricted-imports': ['error', reactImports] },
-  },
+  // domain/, services/ and server/ are what the server loads, from its own package where the
+  // alias of the app's tsconfig.json means nothing; their tests run under the app's jest.
+  ...restrictImports('server', []),
+  ...restrictImports('services', reactImports.patterns),
   {
     // Every text of the app is a preset of the type scale. The tab bar's labels keep one line
     // each by design, which ui/Text does not allow, so the bar draws them itself.
@@ -107,21 +124,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    files: ['domain/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...reactImports.patterns,
-            {
-              group: ['expo', 'expo-*'],
-              message: 'domain/ depends on no platform: plain TypeScript only.',
-            },
-          ],
-        },
-      ],
+  ...restrictImports('domain', [
+    ...reactImports.patterns,
+    {
+      group: ['expo', 'expo-*'],
+      message: 'domain/ depends on no platform: plain TypeScript only.',
     },
-  },
+  ]),
 ]);
