@@ -1,14 +1,17 @@
 // The app opens nothing outside itself but the studio's configured Discord invite: the website
 // address only decides whether the Start tab shows its last section, and the download address is
 // read by no screen. Every control of every screen is pressed once, with all four configuration
-// values set, and every address handed to the system is collected.
+// values set, and every address handed to the system is collected. Besides links, the client
+// may hand two things over by their own press: the reference code to the share sheet and the
+// confirmed appointment to the calendar; what each carries is collected too.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ClientInquiry } from '@/domain/records';
 import { seedCollections } from '@/services/seedCatalogue';
+import { shareTextOf } from '@/ui/ReferenceCodeActions';
 import {
   signInLocalClient,
   signInLocalClientAgain,
@@ -83,6 +86,11 @@ async function signedIn(yes: boolean) {
   else await signOutLocalClient();
 }
 const opened: string[] = [];
+const shared: string[] = [];
+
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'canceled' })),
+}));
 
 jest.setTimeout(120_000);
 
@@ -96,6 +104,10 @@ beforeEach(() => {
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
     opened.push(url);
     return true;
+  });
+  jest.spyOn(Share, 'share').mockImplementation(async (content) => {
+    shared.push('message' in content ? (content.message ?? '') : '');
+    return { action: 'dismissedAction' };
   });
 });
 
@@ -112,6 +124,7 @@ describe('addresses the app hands to the system', () => {
     ]),
   )('every control on "%s" opens nothing but the configured invite', async (_name, route) => {
     opened.length = 0;
+    shared.length = 0;
     await signedIn(route.signedIn);
     await open(route.url(inquiry));
     const count = pressables().length;
@@ -132,5 +145,11 @@ describe('addresses the app hands to the system', () => {
     expect(opened).not.toContain(WEBSITE);
     expect(opened).not.toContain(APK);
     if (route.url(inquiry) === '/') expect(opened).toEqual([INVITE]);
+    // The share sheet gets the reference code and a line about it, nothing else.
+    for (const text of shared) expect(text).toBe(shareTextOf(inquiry.referenceCode));
+    // The demo store confirms no date, so no screen offers the calendar here.
+    expect(
+      jest.requireMock('expo-calendar/legacy').createEventInCalendarAsync,
+    ).not.toHaveBeenCalled();
   });
 });

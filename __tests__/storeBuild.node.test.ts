@@ -47,14 +47,17 @@ describe('the store builds', () => {
     expect(config.ios?.buildNumber).toBe(String(versionCode));
   });
 
-  it('ask Android for INTERNET only', () => {
+  // The calendar is only handed an event to show in the system's own new-event screen, which
+  // needs no calendar access: its plugin's permissions and usage texts are taken out again.
+  it('ask Android for INTERNET only, and iOS for no calendar access', () => {
     const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: root,
       encoding: 'utf8',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
-    const manifest = JSON.parse(output)._internal.modResults.android.manifest.manifest;
+    const results = JSON.parse(output)._internal.modResults;
+    const manifest = results.android.manifest.manifest;
     const entries: { $: Record<string, string> }[] = manifest['uses-permission'] ?? [];
     const requested = entries.filter((entry) => entry.$['tools:node'] !== 'remove');
     const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove');
@@ -63,10 +66,15 @@ describe('the store builds', () => {
     ]);
     // The ones the native template adds by default, which only a removal keeps out.
     expect(removed.map((entry) => entry.$['android:name']).sort()).toEqual([
+      'android.permission.READ_CALENDAR',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.WRITE_CALENDAR',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+    expect(
+      Object.keys(results.ios.infoPlist).filter((key) => /Calendars|Reminders/.test(key)),
+    ).toEqual([]);
   }, 30000);
 });

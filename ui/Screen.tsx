@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -17,6 +18,8 @@ type ScreenProps = Pick<ScrollViewProps, 'keyboardDismissMode'> & {
   testID?: string;
   /** A screen with text fields: the focused one always stays clear of the keyboard. */
   form?: boolean;
+  /** Pull to refresh: loads again; the spinner shows until the returned promise settles. */
+  onRefresh?: () => Promise<void>;
 };
 
 /** Widest the content column gets on large screens, so lines stay easy to read. */
@@ -26,9 +29,16 @@ const SCREEN_MAX_CONTENT_WIDTH = 680;
  * The container of every screen: safe area, one scrolling column, the decorative glow. While its
  * screen is not the focused one (a tab in the background), nothing in it can be reached.
  */
-export function Screen({ children, testID, form = false, ...scrollProps }: ScreenProps) {
+export function Screen({ children, testID, form = false, onRefresh, ...scrollProps }: ScreenProps) {
   const { ref, hidden } = useInertWhenUnfocused();
   const scrolls = useScrollsOnWeb();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = onRefresh
+    ? () => {
+        setRefreshing(true);
+        void onRefresh().finally(() => setRefreshing(false));
+      }
+    : undefined;
   const screen = (
     <SafeAreaView
       ref={ref}
@@ -53,6 +63,18 @@ export function Screen({ children, testID, form = false, ...scrollProps }: Scree
         keyboardShouldPersistTaps={form ? 'handled' : undefined}
         // iOS moves the focused field clear of the keyboard through the scroll view's insets.
         automaticallyAdjustKeyboardInsets={form}
+        refreshControl={
+          refresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              tintColor={colors.accentPrimary}
+              colors={[colors.accentPrimary]}
+              progressBackgroundColor={colors.surface}
+              accessibilityLabel="Aktualisieren"
+            />
+          ) : undefined
+        }
         {...scrollProps}
       >
         <View style={styles.column}>

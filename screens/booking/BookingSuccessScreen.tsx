@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useFocusOnMount } from '@/ui/accessibilityFocus';
 import { formatDateLabel } from '@/ui/format';
 import { PillButton } from '@/ui/PillButton';
+import { ReferenceCodeActions } from '@/ui/ReferenceCodeActions';
 import { firstParam, type RouteParam } from '@/ui/routeParams';
 import { Screen } from '@/ui/Screen';
 import { Text, type TextElement } from '@/ui/Text';
@@ -21,6 +22,7 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
   // Fallbacks replace absent parameters only; an empty text stays empty.
   const serviceType = firstParam(params.serviceType) ?? 'dein Shooting';
   const dateLabel = formatDateLabel(firstParam(params.preferredDate));
+  const givenCode = firstParam(params.referenceCode) ?? '';
   const referenceCode = firstParam(params.referenceCode) ?? 'offen';
   const totalLabel = firstParam(params.totalLabel) ?? 'Preis auf Anfrage';
   // Focus lands on the title, so the confirmation is read out as soon as it appears.
@@ -44,6 +46,7 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
         <Text variant="line" style={styles.detail} testID="booking-success-reference">
           Referenz: <Text style={styles.reference}>{referenceCode}</Text>
         </Text>
+        {givenCode.trim() !== '' ? <ReferenceCodeActions referenceCode={givenCode} /> : null}
         <Text variant="line" style={styles.detail} testID="booking-success-total">
           {`Gesamtpreis: ${totalLabel}`}
         </Text>

@@ -9,17 +9,20 @@ import {
   type ClientProject,
 } from '@/domain/records';
 import { getClientDashboard, signOutClient } from '@/services/facade';
+import { AddToCalendarButton } from '@/ui/AddToCalendarButton';
 import { AsyncView } from '@/ui/AsyncView';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { formatDateTimeLabel, formatStatusLabel, formatUpdatedAtLabel } from '@/ui/format';
 import { NoticeCard } from '@/ui/NoticeCard';
 import { PillButton } from '@/ui/PillButton';
+import { ReferenceCodeActions } from '@/ui/ReferenceCodeActions';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
+import { STUDIO_NOTE_TITLE, studioNoteOf } from './studioNote';
 
 const LOAD_FAILED_MESSAGE = 'Der Bereich konnte nicht geladen werden.';
 const SIGNED_OUT_TEXT =
@@ -55,7 +58,7 @@ export function ClientScreen() {
   const retry = () => void reload();
 
   return (
-    <Screen testID="client-screen">
+    <Screen testID="client-screen" onRefresh={reload}>
       <AsyncView
         state={state}
         loadingLabel="Bereich wird geladen..."
@@ -164,6 +167,7 @@ function ProjectCard({
     ? `Bestätigter Termin: ${formatDateTimeLabel(project.confirmedDate, project.confirmedTime)}`
     : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
   const statusLabel = formatStatusLabel(project.status);
+  const note = studioNoteOf(project);
 
   return (
     <View style={styles.card} testID="client-project-card">
@@ -176,9 +180,12 @@ function ProjectCard({
         {project.title}
       </Text>
       {project.referenceCode ? (
-        <Text variant="sectionLabel" style={styles.reference} testID="client-project-reference">
-          {`Referenz: ${project.referenceCode}`}
-        </Text>
+        <>
+          <Text variant="sectionLabel" style={styles.reference} testID="client-project-reference">
+            {`Referenz: ${project.referenceCode}`}
+          </Text>
+          <ReferenceCodeActions referenceCode={project.referenceCode} />
+        </>
       ) : null}
 
       <ProjectSection label="Aktueller Stand" testID="client-project-message">
@@ -187,6 +194,7 @@ function ProjectCard({
       <ProjectSection label="Terminstatus" testID="client-project-date">
         {dateLine}
       </ProjectSection>
+      <AddToCalendarButton project={project} testID="client-project-calendar" />
       <Text variant="body" testID="client-project-location">
         {`Ort: ${project.location || DEFAULT_PROJECT_LOCATION}`}
       </Text>
@@ -199,6 +207,11 @@ function ProjectCard({
       <ProjectSection label="Bildübergabe" testID="client-project-delivery">
         {project.deliveryMethod === 'cloud' ? CLOUD_DELIVERY_NOTE : TICKET_DELIVERY_NOTE}
       </ProjectSection>
+      {note ? (
+        <ProjectSection label={STUDIO_NOTE_TITLE} testID="client-project-note">
+          {note}
+        </ProjectSection>
+      ) : null}
 
       <PillButton
         label="Details ansehen"

@@ -11,11 +11,13 @@ import {
   formatStatusLabel,
   formatUpdatedAtLabel,
 } from '@/ui/format';
+import { AddToCalendarButton } from '@/ui/AddToCalendarButton';
 import { LoadView } from '@/ui/LoadView';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
+import { STUDIO_NOTE_TITLE, studioNoteOf } from './studioNote';
 
 const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
 
@@ -67,6 +69,7 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
     : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
   const deliveryNote =
     project.deliveryMethod === 'cloud' ? DELIVERY_NOTES.cloud : DELIVERY_NOTES.ticket;
+  const note = studioNoteOf(project);
 
   return (
     <View style={styles.content}>
@@ -104,6 +107,7 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
         <Text variant="body" testID="project-date-line">
           {dateLine}
         </Text>
+        <AddToCalendarButton project={project} testID="project-calendar" />
         <Text variant="body">
           {`Stand der Übergabe: ${formatDeliverableStage(project.deliverableStage) ?? ''}`}
         </Text>
@@ -120,6 +124,13 @@ function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welc
           {deliveryNote}
         </Text>
       </View>
+
+      {note ? (
+        <View style={styles.card} testID="project-note">
+          <Text variant="cardTitle">{STUDIO_NOTE_TITLE}</Text>
+          <Text variant="body">{note}</Text>
+        </View>
+      ) : null}
 
       <View style={styles.card} testID="project-milestones">
         <Text variant="cardTitle">Projektverlauf</Text>

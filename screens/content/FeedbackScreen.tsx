@@ -10,13 +10,14 @@ import { feedbackByline, quotedMessage } from '@/ui/feedbackText';
 import { FormError } from '@/ui/FormError';
 import { useFormEntry, useFormStore, type FormStore } from '@/ui/formStore';
 import { FormTextField } from '@/ui/FormTextField';
-import { LoadView } from '@/ui/LoadView';
+import { AsyncView } from '@/ui/AsyncView';
 import { PillButton } from '@/ui/PillButton';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, radii, spacing } from '@/ui/theme';
+import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
 
 const INITIAL_DRAFT: FeedbackDraft = {
@@ -42,6 +43,7 @@ export function FeedbackScreen() {
   const form = useFormStore(INITIAL_DRAFT);
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
   const messageField = useRef<TextInput>(null);
+  const feedbackList = useAsyncLoad(listApprovedFeedback, { fallback: LOAD_FAILED_MESSAGE });
 
   function handleSubmit() {
     // The draft as it stands at the press: later edits do not change this submission.
@@ -53,7 +55,7 @@ export function FeedbackScreen() {
   }
 
   return (
-    <Screen form testID="feedback-screen">
+    <Screen form onRefresh={feedbackList.reload} testID="feedback-screen">
       <View style={styles.content}>
         <ScreenHeader
           eyebrow="Feedback"
@@ -100,10 +102,10 @@ export function FeedbackScreen() {
 
         <View style={styles.list}>
           <SectionTitle>Feedback</SectionTitle>
-          <LoadView
-            load={listApprovedFeedback}
-            failedMessage={LOAD_FAILED_MESSAGE}
+          <AsyncView
+            state={feedbackList.state}
             loadingLabel="Feedback wird geladen..."
+            onRetry={() => void feedbackList.reload()}
           >
             {(entries) =>
               entries.map((entry, index) => (
@@ -111,7 +113,7 @@ export function FeedbackScreen() {
                 <FeedbackCard key={`${entry.id}-${index}`} entry={entry} />
               ))
             }
-          </LoadView>
+          </AsyncView>
         </View>
       </View>
     </Screen>

@@ -71,7 +71,7 @@ export function signedInDashboard(
       referenceCode: 'QMT-1',
       confirmedDate: '',
       confirmedTime: '',
-      adminNote: 'Nicht zeigen',
+      adminNote: 'Bitte 10 Minuten früher da sein.',
       updatedAt: '',
       deliveryMethod: 'ticket',
       ...project,

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -45,6 +46,21 @@ function greeting() {
 
 function projectText(testID: string) {
   return screen.getByTestId(testID).props.children as string;
+}
+
+/** The Status tab's scroll view, which carries the pull-to-refresh control. */
+function refreshControl() {
+  const scroll = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+  if (!scroll) throw new Error('no pull to refresh');
+  return scroll.props.refreshControl as { props: { onRefresh: () => void; refreshing: boolean } };
+}
+
+function pullToRefresh() {
+  refreshControl().props.onRefresh();
+}
+
+function refreshing() {
+  return refreshControl().props.refreshing;
 }
 
 async function openStatusTab() {
@@ -191,10 +207,13 @@ describe('ClientScreen with a given dashboard', () => {
       'Bestätigt',
       'Einzelshooting',
       'Referenz: QMT-1',
+      'Referenzcode kopieren',
+      'Teilen',
       'Aktueller Stand',
       'Dein Termin steht fest.',
       'Terminstatus',
       'Bestätigter Termin: 03. Juni 2026 / 17:00',
+      'Zum Kalender hinzufügen',
       'Ort: Hafen, Steg 3',
       'Nächster Schritt',
       'Wir melden uns im Ticket.',
@@ -202,8 +221,29 @@ describe('ClientScreen with a given dashboard', () => {
       '02.05.2026, 09:05',
       'Bildübergabe',
       TICKET_NOTE,
+      'Notiz vom Studio',
+      'Bitte 10 Minuten früher da sein.',
       'Details ansehen',
     ]);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' \n '],
+  ])('leaves the studio note out for %s note', async (_case, adminNote) => {
+    await showDashboard(signedInDashboard({ adminNote }));
+    expect(screen.queryByText('Notiz vom Studio')).toBeNull();
+  });
+
+  it('shows the studio note as plain text', async () => {
+    const adminNote = '<b>Bitte</b> [Hafen](https://example.test) mitbringen';
+    await showDashboard(signedInDashboard({ adminNote }));
+    expect(projectText('client-project-note')).toBe(adminNote);
+  });
+
+  it('offers the calendar only for a confirmed date', async () => {
+    await showDashboard(signedInDashboard({ confirmedDate: '' }));
+    expect(screen.queryByRole('button', { name: 'Zum Kalender hinzufügen' })).toBeNull();
   });
 
   it.each([
@@ -281,6 +321,34 @@ describe('ClientScreen with a given dashboard', () => {
     await settle();
     pressTab('Status');
     await settle();
+    expect(screen.getByText('Keine Verbindung.')).toBeTruthy();
+    expect(screen.queryByTestId('client-project-card')).toBeNull();
+  });
+
+  it('reloads on a pull, keeping the dashboard on screen until the new one is in', async () => {
+    let answer: (dashboard: ReturnType<typeof signedInDashboard>) => void = () => undefined;
+    jest
+      .spyOn(facade, 'getClientDashboard')
+      .mockResolvedValueOnce(signedInDashboard())
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openStatusTab();
+    await act(async () => pullToRefresh());
+    expect(refreshing()).toBe(true);
+    expect(projectText('client-project-next-step')).toBe('Wir melden uns im Ticket.');
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
+
+    await act(async () => answer(signedInDashboard({ nextStepLabel: 'Neuer Stand.' })));
+    expect(projectText('client-project-next-step')).toBe('Neuer Stand.');
+    expect(refreshing()).toBe(false);
+  });
+
+  it('shows a failed pull like a failed reload', async () => {
+    jest
+      .spyOn(facade, 'getClientDashboard')
+      .mockResolvedValueOnce(signedInDashboard())
+      .mockRejectedValueOnce(new AppError('API_NETWORK', 'Keine Verbindung.'));
+    await openStatusTab();
+    await act(async () => pullToRefresh());
     expect(screen.getByText('Keine Verbindung.')).toBeTruthy();
     expect(screen.queryByTestId('client-project-card')).toBeNull();
   });

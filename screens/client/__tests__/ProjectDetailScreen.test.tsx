@@ -307,7 +307,7 @@ describe('ProjectDetailScreen lines', () => {
   it('shows the confirmed date and the cloud hand-over', async () => {
     await renderWithDetail(detailFixture(), 'Mara');
     const texts = textsInOrder();
-    expect(texts.slice(0, 16)).toEqual([
+    expect(texts.slice(0, 17)).toEqual([
       'Willkommen, Mara',
       'Bestätigt',
       'Paarshooting',
@@ -318,6 +318,7 @@ describe('ProjectDetailScreen lines', () => {
       'Bestätigt',
       'Terminstatus',
       'Bestätigter Termin: 02. Okt. 2026 / 14:30',
+      'Zum Kalender hinzufügen',
       'Stand der Übergabe: Übergabe wird vorbereitet',
       'Zuletzt aktualisiert',
       '20.09.2026, 08:05',
@@ -370,7 +371,18 @@ describe('ProjectDetailScreen lines', () => {
       }),
     );
     const texts = textsInOrder();
-    expect([texts[0], texts[6], texts[9]]).toEqual(['', '', 'Stand der Übergabe: ']);
+    expect([texts[0], texts[6], texts[10]]).toEqual(['', '', 'Stand der Übergabe: ']);
+  });
+
+  it.each([
+    ['a note', 'Bitte bring <b>zwei</b> Outfits mit.', true],
+    ['no note', '', false],
+    ['a blank note', '   ', false],
+  ])('shows the studio note under its title for %s', async (_case, adminNote, shown) => {
+    await renderWithDetail(detailFixture({ adminNote }));
+    const note = screen.queryByTestId('project-note');
+    expect(note !== null).toBe(shown);
+    if (shown) expect(screen.getByText(adminNote)).toBeTruthy();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FeedbackEntry } from '@/domain/records';
@@ -238,6 +238,28 @@ describe('FeedbackScreen', () => {
     expect(cards()).toEqual(expected);
     expect(screen.getByRole('header', { name: 'Feedback' })).toBeTruthy();
     expect(screen.queryByLabelText(LOADING)).toBeNull();
+  });
+
+  it('reloads the list on a pull, keeping the entries on screen meanwhile', async () => {
+    const entry: FeedbackEntry = {
+      id: 'fb-new',
+      alias: 'Ada',
+      handle: 'Velaren Photography',
+      message: 'Neu freigegeben.',
+      rating: 5,
+      approved: true,
+      createdAt: '2026-05-01T12:00:00Z',
+    };
+    const list = jest.spyOn(facade, 'listApprovedFeedback');
+    await openScreen();
+    list.mockResolvedValueOnce([entry]);
+    const scroll = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+    act(() => scroll?.props.refreshControl.props.onRefresh());
+    expect(cards()).toEqual(SEEDED_CARDS);
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
+    await act(async () => {});
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual([['"Neu freigegeben."', 'Ada / *****']]);
   });
 
   it('gives every pressable a role and a German label', async () => {
