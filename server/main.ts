@@ -17,10 +17,10 @@ async function main(): Promise<void> {
     logger: { level: 'warn' },
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
-  // Scripts that start the server on port 0 read the real address from this line.
-  console.log(`Velaren API läuft auf ${address} (Datenbank ${settings.dbPath})`);
-  const desk = await startDesk(app.studioDb);
+  const deskStarted = startDesk(app.studioDb);
 
+  // Taken before the address is announced: a signal that follows the announcement while the desk
+  // still starts must shut down gracefully, not end the process by the default action.
   let closing = false;
   const stop = (signal: NodeJS.Signals) => {
     if (closing) return;
@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     const graceMs = settings.connections.shutdownGraceMs;
     setTimeout(() => process.exit(1), graceMs + EXIT_MARGIN_MS).unref();
     // The desk first: it works on the API's database connection, which the API closes.
-    Promise.resolve(desk?.close())
+    deskStarted
+      .then((desk) => desk?.close())
       .then(() => shutDown(app, graceMs))
       .then(
         () => process.exit(0),
@@ -38,6 +39,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  // Scripts that start the server on port 0 read the real address from this line.
+  console.log(`Velaren API läuft auf ${address} (Datenbank ${settings.dbPath})`);
+  await deskStarted;
 }
 
 main().catch((error: unknown) => {

@@ -336,6 +336,20 @@ describe('SIGTERM', () => {
     }
   });
 
+  it('shuts down gracefully on a signal that comes right after the address is announced', async () => {
+    // The studio desk may still be starting then; the signal must not meet the default action.
+    const server = await startServerProcess({ dbPath: path.join(dir, 'studio.sqlite') });
+    try {
+      server.child.kill('SIGTERM');
+      await server.exited;
+      expect(server.child.signalCode).toBeNull();
+      expect(server.child.exitCode).toBe(0);
+      expect(server.output()).toContain('Velaren API wird beendet (SIGTERM).');
+    } finally {
+      await server.stop('SIGKILL');
+    }
+  });
+
   it('closes a connection that never finishes its request once the grace time is over', async () => {
     const graceMs = 300;
     const server = await startServerProcess({
