@@ -20,7 +20,7 @@ import type {
 // is a getter that would be read again on every use, and the engine uses these on every draw,
 // the walk for every item.
 const { isRecord, textOf } = looseValue;
-const { EVENT_REQUEST_TYPE, PRIVATE_REQUEST_TYPE } = records;
+const { EVENT_REQUEST_TYPE, INDIVIDUAL_PACKAGE, PRIVATE_REQUEST_TYPE } = records;
 const {
   formatPrice,
   normalizeValue,
@@ -36,7 +36,6 @@ const PERK_LABEL = '50% Personalkostenerlass für Erstkunden';
 const DEFAULT_PERSONNEL_LABEL = 'Personalkosten';
 const DEFAULT_PERSONNEL_AMOUNT = 50000;
 const PERK_RATE = 0.5;
-const INDIVIDUAL_PACKAGE_LABEL = 'Individuelles Shooting';
 
 const QUOTE_BADGE_EXACT = 'Preisvorschau';
 const QUOTE_BADGE_PARTIAL = 'Teilweise individuell';
@@ -297,7 +296,7 @@ function resolvePerkDiscount(
 /** "Individuelles Shooting" for that private package, else the package as the client chose it. */
 function resolveDisplayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
   return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE
-    ? INDIVIDUAL_PACKAGE_LABEL
+    ? INDIVIDUAL_PACKAGE
     : packageName;
 }
 

@@ -79,13 +79,16 @@ export const PRIVATE_REQUEST_TYPE = 'Privatshooting';
 export const EVENT_REQUEST_TYPE = 'Firmen- und Eventbuchung';
 export const REQUEST_TYPES = [PRIVATE_REQUEST_TYPE, EVENT_REQUEST_TYPE] as const;
 
+/** The private package whose price the studio sets per inquiry. */
+export const INDIVIDUAL_PACKAGE = 'Individuelles Shooting';
+
 export const PRIVATE_PACKAGES = [
   'Einzelshooting',
   'Paarshooting',
   'Tiershooting',
   'Gruppenshooting',
   'Aktshooting',
-  'Individuelles Shooting',
+  INDIVIDUAL_PACKAGE,
 ] as const;
 
 export const EVENT_PACKAGES = ['Privatevent', 'Firmencontent', 'Sonstiges Event'] as const;

@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { QUOTE_ON_REQUEST_LABEL } from '@/domain/quote';
 import { useFocusOnMount } from '@/ui/accessibilityFocus';
 import { formatDateLabel } from '@/ui/format';
 import { PillButton } from '@/ui/PillButton';
@@ -24,7 +25,7 @@ export function BookingSuccessScreen({ params }: { params: BookingSuccessParams 
   const dateLabel = formatDateLabel(firstParam(params.preferredDate));
   const givenCode = firstParam(params.referenceCode) ?? '';
   const referenceCode = firstParam(params.referenceCode) ?? 'offen';
-  const totalLabel = firstParam(params.totalLabel) ?? 'Preis auf Anfrage';
+  const totalLabel = firstParam(params.totalLabel) ?? QUOTE_ON_REQUEST_LABEL;
   // Focus lands on the title, so the confirmation is read out as soon as it appears.
   const titleRef = useFocusOnMount<TextElement>();
 
