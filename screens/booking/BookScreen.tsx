@@ -14,6 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { spacing } from '@/ui/theme';
 import { useFormEntry, useFormStore } from '@/ui/formStore';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { useSubmission } from '@/ui/useSubmission';
 import {
   applyPackageChange,
@@ -133,6 +134,7 @@ export function BookScreen() {
   }, [form, isSubmitting, fail, submit]);
 
   const isEvent = isEventRequest(requestType);
+  const restDrawn = useAfterFirstPaint();
 
   const content = (
     <View style={styles.content}>
@@ -210,75 +212,80 @@ export function BookScreen() {
           testID="booking-event-formats"
         />
       ) : null}
-      <PickerField
-        label="Wunschdatum"
-        value={preferredDate || 'Tag auswählen'}
-        onPress={handlers.openDatePicker}
-        testID="booking-date"
-      />
-      <PickerField
-        label="Wunschzeit optional"
-        value={preferredTime || 'Zeit auswählen'}
-        onPress={handlers.openTimePicker}
-        testID="booking-time"
-      />
-      <ToggleRow
-        label="Erstkunden-Vorteil"
-        body="Ich möchte den 50% Personalkostenerlass für Erstkunden anfragen."
-        caption="Erstkunden-Vorteil nur bei privaten Shootings."
-        active={firstCustomerDiscount}
-        onPress={handlers.firstCustomerDiscount}
-        disabled={!isPerkAvailable(requestType)}
-        testID="booking-perk"
-      />
-      <ToggleRow
-        label="Cloud-Speicher"
-        body="Ich möchte den Cloud-Speicher als Zusatzoption direkt mit anfragen."
-        caption="Wenn die Zusatzoption aktiv ist, wird sie direkt im Gesamtpreis berücksichtigt."
-        active={cloudStorage}
-        onPress={handlers.cloudStorage}
-        testID="booking-cloud"
-      />
-      <ToggleRow
-        label="Galerie-Freigabe"
-        body="Ich bin damit einverstanden, dass Velaren Photography Bilder aus diesem Shooting auf der Website-Galerie zeigen darf."
-        caption="Als kleine Auswahl werden dabei nur zwei von Velaren ausgewählte Bilder veröffentlicht."
-        active={galleryConsent}
-        onPress={handlers.galleryConsent}
-        testID="booking-gallery-consent"
-      />
-      <BookingTextField
-        form={form}
-        entry="message"
-        label="Nachricht"
-        multiline
-        placeholder={MESSAGE_PLACEHOLDER}
-        autoCapitalize="sentences"
-        ref={messageField}
-        testID="booking-message"
-      />
+      {/* Below the first screen: drawn once the first frame is out. */}
+      {restDrawn ? (
+        <>
+          <PickerField
+            label="Wunschdatum"
+            value={preferredDate || 'Tag auswählen'}
+            onPress={handlers.openDatePicker}
+            testID="booking-date"
+          />
+          <PickerField
+            label="Wunschzeit optional"
+            value={preferredTime || 'Zeit auswählen'}
+            onPress={handlers.openTimePicker}
+            testID="booking-time"
+          />
+          <ToggleRow
+            label="Erstkunden-Vorteil"
+            body="Ich möchte den 50% Personalkostenerlass für Erstkunden anfragen."
+            caption="Erstkunden-Vorteil nur bei privaten Shootings."
+            active={firstCustomerDiscount}
+            onPress={handlers.firstCustomerDiscount}
+            disabled={!isPerkAvailable(requestType)}
+            testID="booking-perk"
+          />
+          <ToggleRow
+            label="Cloud-Speicher"
+            body="Ich möchte den Cloud-Speicher als Zusatzoption direkt mit anfragen."
+            caption="Wenn die Zusatzoption aktiv ist, wird sie direkt im Gesamtpreis berücksichtigt."
+            active={cloudStorage}
+            onPress={handlers.cloudStorage}
+            testID="booking-cloud"
+          />
+          <ToggleRow
+            label="Galerie-Freigabe"
+            body="Ich bin damit einverstanden, dass Velaren Photography Bilder aus diesem Shooting auf der Website-Galerie zeigen darf."
+            caption="Als kleine Auswahl werden dabei nur zwei von Velaren ausgewählte Bilder veröffentlicht."
+            active={galleryConsent}
+            onPress={handlers.galleryConsent}
+            testID="booking-gallery-consent"
+          />
+          <BookingTextField
+            form={form}
+            entry="message"
+            label="Nachricht"
+            multiline
+            placeholder={MESSAGE_PLACEHOLDER}
+            autoCapitalize="sentences"
+            ref={messageField}
+            testID="booking-message"
+          />
 
-      <BookingPricePreview form={form} isSubmitting={isSubmitting} />
+          <BookingPricePreview form={form} isSubmitting={isSubmitting} />
 
-      <FormError message={error} testID="booking-error" />
+          <FormError message={error} testID="booking-error" />
 
-      <PillButton
-        label="Unverbindliche Anfrage senden"
-        busy={isSubmitting}
-        onPress={handleSubmit}
-        style={styles.submit}
-        testID="booking-submit"
-      />
+          <PillButton
+            label="Unverbindliche Anfrage senden"
+            busy={isSubmitting}
+            onPress={handleSubmit}
+            style={styles.submit}
+            testID="booking-submit"
+          />
 
-      <PickerModal
-        mode={pickerMode}
-        dateOptions={dateOptions}
-        selectedDate={preferredDate}
-        selectedTime={preferredTime}
-        onClose={handlers.closePicker}
-        onSelectDate={handlers.selectDate}
-        onSelectTime={handlers.selectTime}
-      />
+          <PickerModal
+            mode={pickerMode}
+            dateOptions={dateOptions}
+            selectedDate={preferredDate}
+            selectedTime={preferredTime}
+            onClose={handlers.closePicker}
+            onSelectDate={handlers.selectDate}
+            onSelectTime={handlers.selectTime}
+          />
+        </>
+      ) : null}
     </View>
   );
 

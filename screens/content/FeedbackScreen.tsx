@@ -9,6 +9,7 @@ import { SelectionSection } from '@/ui/Chip';
 import { feedbackByline, quotedMessage } from '@/ui/feedbackText';
 import { FormError } from '@/ui/FormError';
 import { useFormEntry, useFormStore, type FormStore } from '@/ui/formStore';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { FormTextField } from '@/ui/FormTextField';
 import { AsyncView } from '@/ui/AsyncView';
 import { PillButton } from '@/ui/PillButton';
@@ -42,6 +43,7 @@ export function FeedbackScreen() {
   // The draft lives in a store of this screen: a keystroke redraws the field typed into.
   const form = useFormStore(INITIAL_DRAFT);
   const submission = useSubmission<FeedbackEntry>(SEND_FAILED_MESSAGE);
+  const listDrawn = useAfterFirstPaint();
   const messageField = useRef<TextInput>(null);
   const feedbackList = useAsyncLoad(listApprovedFeedback, { fallback: LOAD_FAILED_MESSAGE });
 
@@ -100,21 +102,24 @@ export function FeedbackScreen() {
           />
         </View>
 
-        <View style={styles.list}>
-          <SectionTitle>Feedback</SectionTitle>
-          <AsyncView
-            state={feedbackList.state}
-            loadingLabel="Feedback wird geladen..."
-            onRetry={() => void feedbackList.reload()}
-          >
-            {(entries) =>
-              entries.map((entry, index) => (
-                // Ids come from outside the app: the position keeps two equal ones apart.
-                <FeedbackCard key={`${entry.id}-${index}`} entry={entry} />
-              ))
-            }
-          </AsyncView>
-        </View>
+        {/* Below the first screen: drawn once the first frame is out (the list loads at once). */}
+        {listDrawn ? (
+          <View style={styles.list}>
+            <SectionTitle>Feedback</SectionTitle>
+            <AsyncView
+              state={feedbackList.state}
+              loadingLabel="Feedback wird geladen..."
+              onRetry={() => void feedbackList.reload()}
+            >
+              {(entries) =>
+                entries.map((entry, index) => (
+                  // Ids come from outside the app: the position keeps two equal ones apart.
+                  <FeedbackCard key={`${entry.id}-${index}`} entry={entry} />
+                ))
+              }
+            </AsyncView>
+          </View>
+        ) : null}
       </View>
     </Screen>
   );
