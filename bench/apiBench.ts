@@ -113,9 +113,13 @@ function perSecond(result: RoundResult): number {
   return (result.requests / result.elapsedMs) * 1000;
 }
 
-/** The round with the median throughput. */
-function medianRound(results: RoundResult[]): RoundResult {
-  return [...results].sort((a, b) => perSecond(a) - perSecond(b))[Math.floor(results.length / 2)];
+/** Every round of one side as one: requests and time summed, latencies pooled. */
+function pooled(results: RoundResult[]): RoundResult {
+  return {
+    requests: results.reduce((sum, result) => sum + result.requests, 0),
+    elapsedMs: results.reduce((sum, result) => sum + result.elapsedMs, 0),
+    latencies: results.flatMap((result) => result.latencies).sort((a, b) => a - b),
+  };
 }
 
 function summary(result: RoundResult): string {
@@ -128,8 +132,10 @@ function summary(result: RoundResult): string {
 }
 
 /**
- * Alternates floor and API rounds and prints the median round of each with the API's share of
- * the floor: throughput as API/floor, latencies as API/floor.
+ * Floor and API rounds in ABBA order (floor first in even rounds, the API first in odd ones), so
+ * neither side always runs on a machine the other has just warmed or tired; prints each side's
+ * rounds pooled (throughput over their summed time, percentiles over every request) and the
+ * API's share of the floor.
  */
 export async function compareWithFloor(options: {
   title: string;
@@ -143,20 +149,25 @@ export async function compareWithFloor(options: {
   const floorResults: RoundResult[] = [];
   const apiResults: RoundResult[] = [];
   let apiOffset = 0;
-  for (let round = 0; round < rounds; round += 1) {
+  const runFloor = async () => {
     floorResults.push(await runRound(clients, requestsPerRound, options.floor));
+  };
+  const runApi = async () => {
     const offset = apiOffset;
+    apiOffset += requestsPerRound;
     apiResults.push(
       await runRound(clients, requestsPerRound, (c, i) => options.api(c, offset + i)),
     );
-    apiOffset += requestsPerRound;
+  };
+  for (let round = 0; round < rounds; round += 1) {
+    for (const side of round % 2 === 0 ? [runFloor, runApi] : [runApi, runFloor]) await side();
   }
-  const floor = medianRound(floorResults);
-  const api = medianRound(apiResults);
+  const floor = pooled(floorResults);
+  const api = pooled(apiResults);
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   console.log(
     `${options.title}: ${rounds} rounds of ${requestsPerRound} requests from ${clients.length} ` +
-      `concurrent loopback clients, median round of each`,
+      `concurrent loopback clients, ABBA order, rounds pooled`,
   );
   console.log(`  floor (fixed JSON, same app)  ${summary(floor)}`);
   console.log(`  API                           ${summary(api)}`);
@@ -197,7 +208,7 @@ export interface FloorBenchmark {
   maxRequestsPerRound: number;
   /** Requests each client sends to either side before the measured rounds. */
   warmUpPerClient: number;
-  /** Rounds of each side, alternating (3 unless given). */
+  /** Rounds of each side, in ABBA order (12 unless given; fewer than 11 are not taken). */
   rounds?: number;
   /**
    * Fills the database where the benchmark needs it and gives the two requests, for a client
@@ -207,7 +218,8 @@ export interface FloorBenchmark {
 }
 
 const CLIENTS = 20;
-const ROUNDS = 3;
+const ROUNDS = 12;
+const MIN_ROUNDS = 11;
 
 /** Connections open, statements compiled, JIT settled: each client alternates both sides. */
 async function warmUp(clients: BenchClient[], perClient: number, api: Send, floor: Send) {
@@ -238,7 +250,7 @@ export function runFloorBenchmark(benchmark: FloorBenchmark): void {
         title: benchmark.title,
         clients,
         requestsPerRound: perRound,
-        rounds: benchmark.rounds ?? ROUNDS,
+        rounds: Math.max(MIN_ROUNDS, benchmark.rounds ?? ROUNDS),
         floor,
         api,
       });

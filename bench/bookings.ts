@@ -1,7 +1,7 @@
 // Booking submissions against the real API app on a fresh database file with full syncs on,
 // next to a floor: the same app answering a fixed small JSON to the same POST. 20 loopback
 // clients, each on its own keep-alive connection, send one request after the other. Each
-// answer waits for a disk sync, whose time varies far more than the floor's: more rounds.
+// answer waits for a disk sync, whose time varies far more than the floor's.
 //   npm run bench:bookings [-- <submissions per round>]
 import { benchBooking } from '../server/__fixtures__/serverProcess';
 
@@ -19,7 +19,6 @@ runFloorBenchmark({
   requestsPerRound: 2000,
   maxRequestsPerRound: 20_000,
   warmUpPerClient: 20,
-  rounds: 9,
   async prepare() {
     return {
       api: (client, index) => submit(client, `Bench ${index}`),

@@ -1,9 +1,12 @@
-// Cold start of "/" in a fresh context: first contentful paint (the browser's paint timing), the
-// first paint of any kind (earlier than the contentful one when an empty frame is drawn first),
-// and the first frame that shows text of the opened screen (any text in the page outside the
-// tab bar), all in ms from navigation start.
+// Cold start of one route in a fresh context: first contentful paint (the browser's paint
+// timing), the first paint of any kind (earlier than the contentful one when an empty frame is
+// drawn first), the first frame that shows text of the opened screen (any text in the page
+// outside the tab bar), and the first frame of real content: screen text with no loading block
+// in view. All in ms from navigation start; `sawLoading` tells whether a loading block was drawn
+// in view first (the screen waited for the data layer).
 import { withBenchPage } from './pages.mjs';
 /** @import { Browser } from 'playwright-core' */
+/** @typedef {{ fcp: number, firstPaint: number, firstText: number, firstContent: number, sawLoading: boolean }} ColdStart */
 
 const TIMEOUT_MS = 30_000;
 
@@ -12,6 +15,8 @@ const TIMEOUT_MS = 30_000;
 // in which the text was first present, so the frame has been painted by then.
 function installFirstTextProbe() {
   window.__firstText = null;
+  window.__firstContent = null;
+  window.__sawLoading = false;
   let scheduled = false;
   const hasScreenText = () => {
     const root = document.getElementById('root');
@@ -25,15 +30,26 @@ function installFirstTextProbe() {
     }
     return false;
   };
-  const check = () => {
-    scheduled = false;
-    if (window.__firstText !== null || !hasScreenText()) return;
+  const loadingInView = () =>
+    [...document.querySelectorAll('[data-testid="loading-block"]')].some((block) => {
+      const box = block.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+  /** @param {'__firstText' | '__firstContent'} key */
+  const stampAfterPaint = (key) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      if (window.__firstText === null) window.__firstText = performance.now();
-      observer.disconnect();
+      if (window[key] === null) window[key] = performance.now();
+      if (window.__firstContent !== null) observer.disconnect();
     };
     channel.port2.postMessage(null);
+  };
+  const check = () => {
+    scheduled = false;
+    if (window.__firstContent !== null || !hasScreenText()) return;
+    if (window.__firstText === null) stampAfterPaint('__firstText');
+    if (loadingInView()) window.__sawLoading = true;
+    else stampAfterPaint('__firstContent');
   };
   const observer = new MutationObserver(() => {
     if (scheduled) return;
@@ -45,22 +61,24 @@ function installFirstTextProbe() {
 
 /**
  * @param {Browser} browser
- * @param {string} origin
+ * @param {string} url
  * @param {number} cpuRate
  */
-export async function measureColdStart(browser, origin, cpuRate) {
+export async function measureColdStart(browser, url, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
     await page.addInitScript(installFirstTextProbe);
-    await page.goto(`${origin}/`);
+    await page.goto(url);
     const handle = await page.waitForFunction(
       () => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0];
         const first = performance.getEntriesByName('first-paint')[0];
-        return paint && window.__firstText !== null
+        return paint && window.__firstText !== null && window.__firstContent !== null
           ? {
               fcp: paint.startTime,
               firstPaint: first ? first.startTime : paint.startTime,
               firstText: window.__firstText,
+              firstContent: window.__firstContent,
+              sawLoading: window.__sawLoading,
             }
           : null;
       },
@@ -68,8 +86,6 @@ export async function measureColdStart(browser, origin, cpuRate) {
       { timeout: TIMEOUT_MS, polling: 50 },
     );
     // The wait ends on the first check that is not null.
-    return /** @type {Promise<{ fcp: number, firstPaint: number, firstText: number }>} */ (
-      handle.jsonValue()
-    );
+    return /** @type {Promise<ColdStart>} */ (handle.jsonValue());
   });
 }

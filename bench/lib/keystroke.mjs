@@ -12,10 +12,13 @@ import { withBenchPage } from './pages.mjs';
 /** @import { KeystrokeSample } from './types' */
 
 const KEYSTROKE_TIMEOUT_MS = 10_000;
-// Plain ASCII so every key maps on any layout.
+// Plain ASCII letters, digits and spaces, so every key maps on any layout.
 const MESSAGE_TEXT =
   'Portraits am Hafen bei Abendlicht, zwei Outfits, ein paar Bilder mit Hund und gern ohne Blitz. Danke';
 const PHONE_TEXT = '0151 2345678 0151 2345678 0151 2345678 ';
+const NAME_TEXT = 'Mara Voss Lena Jonas Sophie Kern Mara Voss';
+const CONTACT_TEXT = 'maravoss 2026 maravoss 2026 maravoss 2026';
+const CODE_TEXT = 'QMT0000TOUR QMT0000TOUR QMT0000TOUR';
 
 /** @param {Page} page */
 async function enablePerk(page) {
@@ -25,40 +28,85 @@ async function enablePerk(page) {
   if (checked !== 'true') throw new Error('the first-customer perk did not switch on');
 }
 
+/** @param {Page} page */
+async function chooseCompanyBooking(page) {
+  await page.getByRole('radio', { name: 'Firmen- und Eventbuchung' }).click();
+  await page.getByTestId('booking-company').waitFor();
+}
+
 /**
- * A text field to type into: `path` opens it (default "/book"), `prepare` readies the page.
- * @typedef {{ label: string, path?: string, screen: string, input: string, text: string, prepare?: (page: Page) => Promise<void> }} KeystrokeTarget
+ * A text field to type into: `path` opens it, `prepare` readies the page; `multiline` says
+ * which kind of floor input it is measured against.
+ * @typedef {{ label: string, path: string, screen: string, input: string, text: string, multiline: boolean, prepare?: (page: Page) => Promise<void> }} KeystrokeTarget
  */
 
-/** @type {Record<string, KeystrokeTarget>} */
-export const KEYSTROKE_TARGETS = {
-  message: {
-    label: 'booking message',
-    screen: 'book-screen',
-    input: 'booking-message',
+/** @type {KeystrokeTarget[]} every text field of every form */
+export const FORM_FIELDS = [
+  ['booking name', 'booking-name', NAME_TEXT, false],
+  ['booking phone (perk on)', 'booking-phone', PHONE_TEXT, false, enablePerk],
+  ['booking contact', 'booking-email', CONTACT_TEXT, false],
+  ['booking company', 'booking-company', NAME_TEXT, false, chooseCompanyBooking],
+  ['booking message', 'booking-message', MESSAGE_TEXT, true],
+].map(([label, input, text, multiline, prepare]) => ({
+  label: /** @type {string} */ (label),
+  path: '/book',
+  screen: 'book-screen',
+  input: /** @type {string} */ (input),
+  text: /** @type {string} */ (text),
+  multiline: /** @type {boolean} */ (multiline),
+  prepare: /** @type {KeystrokeTarget['prepare']} */ (prepare),
+}));
+FORM_FIELDS.push(
+  {
+    label: 'sign-in code',
+    path: '/auth',
+    screen: 'auth-screen',
+    input: 'auth-reference-code',
+    text: CODE_TEXT,
+    multiline: false,
+  },
+  {
+    label: 'sign-in name',
+    path: '/auth',
+    screen: 'auth-screen',
+    input: 'auth-name',
+    text: NAME_TEXT,
+    multiline: false,
+  },
+  {
+    label: 'feedback name',
+    path: '/feedback',
+    screen: 'feedback-screen',
+    input: 'feedback-alias',
+    text: NAME_TEXT,
+    multiline: false,
+  },
+  {
+    label: 'feedback message',
+    path: '/feedback',
+    screen: 'feedback-screen',
+    input: 'feedback-message',
     text: MESSAGE_TEXT,
+    multiline: true,
   },
-  phone: {
-    label: 'booking phone (perk on)',
-    screen: 'book-screen',
-    input: 'booking-phone',
-    text: PHONE_TEXT,
-    prepare: enablePerk,
-  },
-  floorMessage: {
-    label: 'one input',
+);
+
+/**
+ * The floor input for a field: the same text typed into one input of the same kind on a floor
+ * page (the bare page, or the one in the app's shell, which serve it at the same path).
+ * @param {KeystrokeTarget} field
+ * @returns {KeystrokeTarget}
+ */
+export function floorTarget(field) {
+  return {
+    label: `${field.label} floor`,
+    path: field.multiline ? '/book' : '/book?input=line',
     screen: 'floor-screen',
     input: 'floor-input',
-    text: MESSAGE_TEXT,
-  },
-  floorPhone: {
-    label: 'one single-line input',
-    path: '/book?input=line',
-    screen: 'floor-screen',
-    input: 'floor-input',
-    text: PHONE_TEXT,
-  },
-};
+    text: field.text,
+    multiline: field.multiline,
+  };
+}
 
 // Runs in the page: records one sample per keystroke into the input with `inputTestId`.
 /** @param {string} inputTestId */
@@ -146,7 +194,7 @@ function installProbe(inputTestId) {
  */
 export async function typeRound(browser, origin, target, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
-    await page.goto(`${origin}${target.path ?? '/book'}`);
+    await page.goto(`${origin}${target.path}`);
     await page.getByTestId(target.screen).waitFor();
     if (target.prepare) await target.prepare(page);
     await page.evaluate(installProbe, target.input);

@@ -21,6 +21,8 @@ export interface BenchResult {
   date: string;
   machine: { cpu: string; memoryGb: number; os: string; node: string; chromium: string };
   sections: string[];
+  /** Minutes since each reused export was made; null for one made by the run. */
+  buildAges: Record<string, number | null>;
   rows: BenchRow[];
 }
 
@@ -53,5 +55,9 @@ declare global {
     };
     /** When the cold-start probe first saw screen text (ms from navigation start). */
     __firstText: number | null;
+    /** When it first saw screen text with no loading block in view. */
+    __firstContent: number | null;
+    /** Whether a loading block was in view before that. */
+    __sawLoading: boolean;
   }
 }

@@ -53,16 +53,27 @@ export async function buildWeb({ outDir, config = {}, reuse = false, projectRoot
 }
 
 /**
- * The bundle a phone build carries (Hermes bytecode), in local mode. Returns the bundle's path
- * and the export's warnings, if any.
- * @param {{ platform: 'android' | 'ios', outDir: string }} options
+ * @param {string} outDir
+ * @param {'android' | 'ios'} platform
  */
-export async function buildPhone({ platform, outDir }) {
-  const output = await runExport({ platform, outDir });
+function hermesBundles(outDir, platform) {
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', platform);
   const bundles = existsSync(bundleDir)
     ? readdirSync(bundleDir).filter((file) => file.endsWith('.hbc'))
     : [];
+  return bundles.map((file) => path.join(bundleDir, file));
+}
+
+/**
+ * The bundle a phone build carries (Hermes bytecode), in local mode. Returns the bundle's path
+ * and the export's warnings, if any. `reuse` takes an earlier export's bundle where there is one.
+ * @param {{ platform: 'android' | 'ios', outDir: string, projectRoot?: string, reuse?: boolean }} options
+ */
+export async function buildPhone({ platform, outDir, projectRoot = APP_ROOT, reuse = false }) {
+  const earlier = hermesBundles(outDir, platform);
+  if (reuse && earlier.length === 1) return { bundle: earlier[0], warnings: [] };
+  const output = await runExport({ platform, outDir, projectRoot });
+  const bundles = hermesBundles(outDir, platform);
   if (bundles.length !== 1) {
     throw new Error(`${platform} export wrote ${bundles.length} Hermes bundles, not one`);
   }
@@ -70,7 +81,7 @@ export async function buildPhone({ platform, outDir }) {
   const warnings = output
     .split('\n')
     .filter((line) => /\bwarn(ing)?\b/i.test(line) && !/Bundler cache is empty/.test(line));
-  return { bundle: path.join(bundleDir, bundles[0]), warnings };
+  return { bundle: bundles[0], warnings };
 }
 
 // The `extra` keys as the export inlines them into its bundles (inside an escaped JSON text).
