@@ -295,9 +295,7 @@ function resolvePerkDiscount(
 
 /** "Individuelles Shooting" for that private package, else the package as the client chose it. */
 function resolveDisplayedBaseLabel(isPrivate: boolean, packageName: string, pkg: string): string {
-  return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE
-    ? INDIVIDUAL_PACKAGE
-    : packageName;
+  return isPrivate && pkg === NORMALIZED_INDIVIDUAL_PACKAGE ? INDIVIDUAL_PACKAGE : packageName;
 }
 
 function isPerkRefused(options: QuoteOptions | null | undefined): boolean {

@@ -186,6 +186,11 @@ export const flows = [
         nextStep:
           'Dein Termin ist bestaetigt. Alle weiteren Absprachen laufen jetzt ueber dein Discord-Ticket.',
       });
+      await page.getByTestId('client-project-note').waitFor();
+      assert.equal(
+        (await page.getByTestId('client-project-note').textContent())?.trim(),
+        'Bitte zehn Minuten früher da sein.',
+      );
       await shot('-confirmed');
 
       // Two staff on one booking: the page opened before the other's save changes nothing.

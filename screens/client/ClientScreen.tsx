@@ -22,7 +22,7 @@ import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
 import { useAsyncLoad } from '@/ui/useAsyncLoad';
 import { useSubmission } from '@/ui/useSubmission';
-import { STUDIO_NOTE_TITLE, studioNoteOf } from './studioNote';
+import { STUDIO_NOTE_TITLE, studioNoteOf } from '@/domain/studioNote';
 
 const LOAD_FAILED_MESSAGE = 'Der Bereich konnte nicht geladen werden.';
 const SIGNED_OUT_TEXT =

@@ -17,7 +17,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
-import { STUDIO_NOTE_TITLE, studioNoteOf } from './studioNote';
+import { STUDIO_NOTE_TITLE, studioNoteOf } from '@/domain/studioNote';
 
 const LOAD_FALLBACK = 'Das Projekt konnte nicht geladen werden.';
 

@@ -159,6 +159,7 @@ export function bookingPages(routes: DeskRoutes): void {
           confirmedDate: textOf(query.datum),
         }}
         time={textOf(query.uhrzeit)}
+        note={textOf(query.notiz)}
       />,
     );
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(markup);

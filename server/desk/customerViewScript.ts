@@ -11,6 +11,7 @@ document.addEventListener('DOMContentLoaded', function () {
       status: form.statusText.value.trim() || form.statusChoice.value,
       datum: form.confirmedDate.value,
       uhrzeit: form.confirmedTime.value,
+      notiz: form.adminNote.value,
     });
     var mine = ++asked;
     fetch(form.dataset.preview + '?' + query, { credentials: 'same-origin' })

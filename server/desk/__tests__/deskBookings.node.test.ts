@@ -202,6 +202,14 @@ describe('one booking', () => {
       'Die Bearbeitung laeuft. Sobald alles fertig ist, melden wir uns in deinem Discord-Ticket.',
     );
     expect(view.body).toContain('<li class="done">Termin bestaetigt');
+    expect(view.body).not.toContain('Notiz vom Studio');
+    // The note as the app shows it: not when it is only invisible characters.
+    const noted = (note: string) =>
+      desk.get(`/buchungen/${row.id}/kundensicht?notiz=${encodeURIComponent(note)}`, cookie);
+    expect((await noted('\u200B \u200D')).body).not.toContain('Notiz vom Studio');
+    expect((await noted('Bitte <pünktlich>')).body).toContain(
+      '<h3>Notiz vom Studio</h3><p class="text">Bitte &lt;pünktlich&gt;</p>',
+    );
     expect((await desk.get(`/buchungen/${row.id}/kundensicht`)).statusCode).toBe(303);
   });
 

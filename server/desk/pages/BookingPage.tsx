@@ -114,6 +114,7 @@ export function BookingPage(props: {
                 confirmedDate: edit.confirmedDate,
               }}
               time={edit.confirmedTime}
+              note={edit.adminNote}
             />
           </div>
         </section>

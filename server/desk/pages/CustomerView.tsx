@@ -1,13 +1,15 @@
 /** @jsxRuntime automatic @jsxImportSource react */
-// "So sieht es der Kunde": what the app shows its client for a status, by the app's own rules.
-// The note is not among it: the app keeps it but shows it nowhere yet.
+// "So sieht es der Kunde": what the app shows its client for a status and the studio's note, by
+// the app's own rules.
 import { clientStatusView, type BookingStatusFacts } from '../../../domain/status';
-import { shown } from '../shownText';
+import { STUDIO_NOTE_TITLE, studioNoteOf } from '../../../domain/studioNote';
+import { shown, shownLines } from '../shownText';
 
 export const CUSTOMER_VIEW_ID = 'kundensicht';
 
-export function CustomerView(props: { facts: BookingStatusFacts; time: string }) {
+export function CustomerView(props: { facts: BookingStatusFacts; time: string; note: string }) {
   const { facts, time } = props;
+  const note = studioNoteOf({ adminNote: props.note });
   const view = clientStatusView(facts);
   const appointment = facts.confirmedDate
     ? `Bestätigter Termin: ${`${facts.confirmedDate} ${time}`.trim()}`
@@ -20,6 +22,12 @@ export function CustomerView(props: { facts: BookingStatusFacts; time: string })
       <p className="text">{shown(appointment)}</p>
       <h3>Nächster Schritt</h3>
       <p className="text ok">{view.nextStepLabel}</p>
+      {note !== undefined ? (
+        <>
+          <h3>{STUDIO_NOTE_TITLE}</h3>
+          <p className="text">{shownLines(note)}</p>
+        </>
+      ) : null}
       <h3>Fortschritt</h3>
       <ul className="milestones">
         {view.milestones.map((milestone) => (

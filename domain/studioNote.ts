@@ -1,7 +1,7 @@
 // The studio's note for the client (set by the studio's staff), on the Status tab and the
-// project detail alike.
-import { isBlankEntry } from '@/domain/entryText';
-import type { ClientProject } from '@/domain/records';
+// project detail alike, and on the studio desk's view of what the client sees.
+import { isBlankEntry } from './entryText';
+import type { ClientProject } from './records';
 
 export const STUDIO_NOTE_TITLE = 'Notiz vom Studio';
 
