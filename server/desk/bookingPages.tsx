@@ -79,7 +79,12 @@ export function bookingPages(routes: DeskRoutes): void {
     const rows = await whileBusy(() => allMatchingBookings(db, filterOf(request.query)));
     const csv = toCsv([
       BOOKING_DETAILS.map(([label]) => label),
-      ...rows.map((row) => BOOKING_DETAILS.map(([, column]) => formatDetail(column, row[column]))),
+      // Empty cells stay empty; yes/no members read as on the booking page.
+      ...rows.map((row) =>
+        BOOKING_DETAILS.map(([, column]) =>
+          row[column] === '' || row[column] === null ? '' : formatDetail(column, row[column]),
+        ),
+      ),
     ]);
     return reply
       .header('Cache-Control', 'no-store')

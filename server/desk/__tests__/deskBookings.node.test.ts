@@ -97,6 +97,10 @@ describe('the booking list', () => {
     expect(text).toContain(";'-1+1;'+49 170 5;");
     expect(text).toContain('"Zeile 1\nZeile; 2"');
     expect(text.split('\r\n')).toHaveLength(4);
+    // Empty members are empty cells, not the page's dash.
+    const line = text.split('\r\n').find((row) => row.includes('SUMME')) ?? '';
+    expect(line).toContain(';;');
+    expect(line).not.toContain('–');
     const filtered = await desk.get('/buchungen/export.csv?suche=SUMME', cookie);
     expect(filtered.body.split('\r\n')).toHaveLength(3);
   });
