@@ -114,6 +114,8 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
   // The __Host- prefix binds the cookie to this host and path "/", but needs HTTPS.
   const cookieName = secure ? '__Host-velaren-desk' : 'velaren-desk';
   const guard = createSignInGuard({ now: clock, ...options.signIn });
+  /** Addresses whose sign-in is being checked right now. */
+  const checking = new Set<string>();
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -228,7 +230,9 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
     const nameText = formField(request, 'name');
     const name = normalizeAccessName(nameText) ?? nameText.trim().toLowerCase();
     const address = addressKey(request.ip);
-    const waitMs = guard.retryAfterMs(name, address);
+    // One password check per address at a time: parallel guesses would all pass the throttle
+    // before the first failure is counted.
+    const waitMs = checking.has(address) ? 1000 : guard.retryAfterMs(name, address);
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / 60_000);
       reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
@@ -241,7 +245,13 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
         429,
       );
     }
-    const signedIn = await checkSignIn(db, nameText, formField(request, 'password'));
+    checking.add(address);
+    let signedIn: string | undefined;
+    try {
+      signedIn = await checkSignIn(db, nameText, formField(request, 'password'));
+    } finally {
+      checking.delete(address);
+    }
     if (!signedIn) {
       guard.recordFailure(name, address);
       return page(reply, <SignInPage name={nameText} error={SIGN_IN_FAILED} />, 401);

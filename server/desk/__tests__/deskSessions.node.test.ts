@@ -220,6 +220,23 @@ describe('sign-in throttling', () => {
     }
   });
 
+  it('checks one password per address at a time, so parallel guesses cannot pass the count', async () => {
+    const guesser = '203.0.113.9';
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, attempt) =>
+        desk.post(
+          '/anmelden',
+          { name: STAFF.name, password: `parallel-${attempt}-xxxx` },
+          { address: guesser },
+        ),
+      ),
+    );
+    const checked = answers.filter((answer) => answer.statusCode === 401).length;
+    expect(checked).toBeGreaterThanOrEqual(1);
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(answers.every((answer) => [401, 429].includes(answer.statusCode))).toBe(true);
+  });
+
   it('stops an address that tries many names', async () => {
     const guesser = '203.0.113.8';
     for (let attempt = 0; attempt < 20; attempt += 1) {
