@@ -232,7 +232,18 @@ export async function buildDesk(options: BuildDeskOptions): Promise<FastifyInsta
     const address = addressKey(request.ip);
     // One password check per address at a time: parallel guesses would all pass the throttle
     // before the first failure is counted.
-    const waitMs = checking.has(address) ? 1000 : guard.retryAfterMs(name, address);
+    if (checking.has(address)) {
+      reply.header('Retry-After', '1');
+      return page(
+        reply,
+        <SignInPage
+          name={nameText}
+          error="Gerade wird schon eine Anmeldung von dieser Adresse geprüft. Bitte versuche es gleich noch einmal."
+        />,
+        429,
+      );
+    }
+    const waitMs = guard.retryAfterMs(name, address);
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / 60_000);
       reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
