@@ -1,5 +1,5 @@
 // The desk's style sheet, in the app's dark theme. The server may not import the app's ui/, so
-// the palette is a copy of `colors` in ui/theme.ts; a test holds the two together.
+// the palette is a copy of `colors` in ui/theme.ts; deskPalette.node.test.ts holds the two together.
 const DESK_COLORS = {
   background: '#07070b',
   surface: '#12131a',
