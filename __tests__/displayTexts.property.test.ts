@@ -32,7 +32,7 @@ import {
   formatDeliverableStage,
   formatStatusLabel,
   formatUpdatedAtLabel,
-} from '@/ui/format';
+} from '@/domain/format';
 
 jest.mock('@/services/http', () => ({ apiGet: jest.fn(), apiPost: jest.fn() }));
 jest.mock('@/services/config', () => ({

@@ -10,7 +10,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ErrorMessages } from '@/services/errors';
 import * as facade from '@/services/facade';
 import { seedCollections } from '@/services/seedCatalogue';
-import { formatDateLabel } from '@/ui/format';
+import { formatDateLabel } from '@/domain/format';
 import { inquiryDraft } from '@/services/__fixtures__/inquiryDraft';
 
 // The tab screens under the pushed ones are beside the point: markers keep every run short.

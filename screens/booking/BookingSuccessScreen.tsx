@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { QUOTE_ON_REQUEST_LABEL } from '@/domain/quote';
 import { useFocusOnMount } from '@/ui/accessibilityFocus';
-import { formatDateLabel } from '@/ui/format';
+import { formatDateLabel } from '@/domain/format';
 import { PillButton } from '@/ui/PillButton';
 import { ReferenceCodeActions } from '@/ui/ReferenceCodeActions';
 import { firstParam, type RouteParam } from '@/ui/routeParams';

@@ -1,4 +1,4 @@
-import { formatWeekdayDateLabel, toLocalDateValue } from '@/ui/format';
+import { formatWeekdayDateLabel, toLocalDateValue } from '@/domain/format';
 
 export interface DateOption {
   /** The day as YYYY-MM-DD in the local calendar. */

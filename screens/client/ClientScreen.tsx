@@ -12,7 +12,7 @@ import { getClientDashboard, signOutClient } from '@/services/facade';
 import { AddToCalendarButton } from '@/ui/AddToCalendarButton';
 import { AsyncView } from '@/ui/AsyncView';
 import { ErrorCard } from '@/ui/ErrorCard';
-import { formatDateTimeLabel, formatStatusLabel, formatUpdatedAtLabel } from '@/ui/format';
+import { formatAppointmentLine, formatStatusLabel, formatUpdatedAtLabel } from '@/domain/format';
 import { NoticeCard } from '@/ui/NoticeCard';
 import { PillButton } from '@/ui/PillButton';
 import { ReferenceCodeActions } from '@/ui/ReferenceCodeActions';
@@ -163,9 +163,7 @@ function ProjectCard({
   project: ClientProject;
   statusMessage: string;
 }) {
-  const dateLine = project.confirmedDate
-    ? `Bestätigter Termin: ${formatDateTimeLabel(project.confirmedDate, project.confirmedTime)}`
-    : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
+  const dateLine = formatAppointmentLine(project);
   const statusLabel = formatStatusLabel(project.status);
   const note = studioNoteOf(project);
 

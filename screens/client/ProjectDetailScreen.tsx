@@ -5,12 +5,12 @@ import type { Milestone, ProjectDetail } from '@/domain/records';
 import { AppError, ErrorCodes, ErrorMessages } from '@/services/errors';
 import { getProjectDetail } from '@/services/facade';
 import {
+  formatAppointmentLine,
   formatDateLabel,
-  formatDateTimeLabel,
   formatDeliverableStage,
   formatStatusLabel,
   formatUpdatedAtLabel,
-} from '@/ui/format';
+} from '@/domain/format';
 import { AddToCalendarButton } from '@/ui/AddToCalendarButton';
 import { LoadView } from '@/ui/LoadView';
 import { Screen } from '@/ui/Screen';
@@ -64,9 +64,7 @@ export function ProjectDetailScreen({ id = '', welcome }: ProjectDetailScreenPro
 function ProjectDetailContent({ detail, welcome }: { detail: ProjectDetail; welcome?: string }) {
   const { project, milestones } = detail;
   const statusLabel = formatStatusLabel(project.status) ?? '';
-  const dateLine = project.confirmedDate
-    ? `Bestätigter Termin: ${formatDateTimeLabel(project.confirmedDate, project.confirmedTime)}`
-    : `Wunschtermin: ${formatDateTimeLabel(project.eventDate, project.confirmedTime)}`;
+  const dateLine = formatAppointmentLine(project);
   const deliveryNote =
     project.deliveryMethod === 'cloud' ? DELIVERY_NOTES.cloud : DELIVERY_NOTES.ticket;
   const note = studioNoteOf(project);

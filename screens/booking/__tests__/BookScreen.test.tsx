@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { ClientInquiry } from '@/domain/records';
 import { AppError } from '@/services/errors';
 import * as facade from '@/services/facade';
-import { toLocalDateValue } from '@/ui/format';
+import { toLocalDateValue } from '@/domain/format';
 import { BookScreen } from '@/screens/booking/BookScreen';
 import { renderWithSafeArea, shownTexts } from '@/ui/__fixtures__/renderWithSafeArea';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { toLocalDateValue } from '@/ui/format';
+import { toLocalDateValue } from '@/domain/format';
 import { mockMarker } from '@/screens/booking/__fixtures__/screenMarker';
 import { pressTab } from '@/ui/__fixtures__/tabBar';
 

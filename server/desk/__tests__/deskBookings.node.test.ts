@@ -138,7 +138,7 @@ describe('one booking', () => {
     const page = await desk.get(response.headers.location as string, cookie);
     expect(page.body).toContain('Gespeichert.');
     expect(page.body).toContain('Dein Termin ist bestaetigt.');
-    expect(page.body).toContain('Bestätigter Termin: 2026-07-14 15:30');
+    expect(page.body).toContain('Bestätigter Termin: 14. Juli 2026 / 15:30');
     expect(page.body).toMatch(/Neu → (<!-- -->)?Bestätigt/);
   });
 
@@ -215,6 +215,19 @@ describe('one booking', () => {
       '<h3>Notiz vom Studio</h3><p class="text">Bitte &lt;pünktlich&gt;</p>',
     );
     expect((await desk.get(`/buchungen/${row.id}/kundensicht`)).statusCode).toBe(303);
+  });
+
+  it('writes the appointment in the client’s view as the app’s Status tab does', async () => {
+    const wished = book({ date: '2026-09-18' });
+    const viewOf = async (code: string, query: string) =>
+      (await desk.get(`/buchungen/${code}/kundensicht?${query}`, cookie)).body;
+    for (const [code, query, line] of [
+      [wished.id, '', 'Wunschtermin: 18. Sept. 2026'],
+      [wished.id, 'datum=2027-03-01', 'Bestätigter Termin: 01. März 2027'],
+      [wished.id, 'datum=2027-03-01&uhrzeit=09:30', 'Bestätigter Termin: 01. März 2027 / 09:30'],
+    ]) {
+      expect(await viewOf(code, query)).toContain(`<p class="text">${line}</p>`);
+    }
   });
 
   it('shows 404 for an unknown code', async () => {

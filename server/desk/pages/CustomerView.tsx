@@ -1,6 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource react */
-// "So sieht es der Kunde": what the app shows its client for a status and the studio's note, by
-// the app's own rules.
+// "So sieht es der Kunde": what the app shows its client for a status, the appointment and the
+// studio's note, by the app's own rules.
+import { formatAppointmentLine } from '../../../domain/format';
 import { clientStatusView, type BookingStatusFacts } from '../../../domain/status';
 import { STUDIO_NOTE_TITLE, studioNoteOf } from '../../../domain/studioNote';
 import { shown, shownLines } from '../shownText';
@@ -11,9 +12,11 @@ export function CustomerView(props: { facts: BookingStatusFacts; time: string; n
   const { facts, time } = props;
   const note = studioNoteOf({ adminNote: props.note });
   const view = clientStatusView(facts);
-  const appointment = facts.confirmedDate
-    ? `Bestätigter Termin: ${`${facts.confirmedDate} ${time}`.trim()}`
-    : `Wunschtermin: ${facts.preferredDate || '–'}`;
+  const appointment = formatAppointmentLine({
+    confirmedDate: facts.confirmedDate,
+    confirmedTime: time,
+    eventDate: facts.preferredDate,
+  });
   return (
     <>
       <h3>Aktueller Stand</h3>

@@ -6,7 +6,7 @@ import {
   formatUpdatedAtLabel,
   formatWeekdayDateLabel,
   toLocalDateValue,
-} from '@/ui/format';
+} from '@/domain/format';
 
 describe('formatStatusLabel', () => {
   it.each([

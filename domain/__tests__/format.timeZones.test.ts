@@ -3,7 +3,7 @@ import {
   formatUpdatedAtLabel,
   formatWeekdayDateLabel,
   toLocalDateValue,
-} from '@/ui/format';
+} from '@/domain/format';
 
 // Jest hands each test file a copy of process.env; the time zone follows the worker's real one.
 const realProcess = process.getBuiltinModule('process') as NodeJS.Process;

@@ -1,6 +1,6 @@
 // German display texts for statuses and dates. Dates are written from fixed tables rather than
 // the device's Intl data, so every device shows the same text.
-import type { DeliverableStage, SessionStatus } from '@/domain/records';
+import type { DeliverableStage, SessionStatus } from './records';
 
 const STATUS_LABELS: Record<SessionStatus, string> = {
   lead: 'Neu',
@@ -183,4 +183,18 @@ export function formatWeekdayDateLabel(date: Date): string {
 /** YYYY-MM-DD of a day in the local calendar. */
 export function toLocalDateValue(date: Date): string {
   return `${fourDigitYear(date)}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/**
+ * The "Terminstatus" line a client reads: the confirmed date once there is one, otherwise the
+ * wished-for date.
+ */
+export function formatAppointmentLine(booking: {
+  confirmedDate: string | null | undefined;
+  confirmedTime: string | null | undefined;
+  eventDate: string | null | undefined;
+}): string {
+  return booking.confirmedDate
+    ? `Bestätigter Termin: ${formatDateTimeLabel(booking.confirmedDate, booking.confirmedTime)}`
+    : `Wunschtermin: ${formatDateTimeLabel(booking.eventDate, booking.confirmedTime)}`;
 }

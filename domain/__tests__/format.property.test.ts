@@ -12,7 +12,7 @@ import {
   formatWeekdayDateLabel,
   parseIsoDate,
   toLocalDateValue,
-} from '@/ui/format';
+} from '@/domain/format';
 
 const MONTH = '(Jan\\.|Feb\\.|März|Apr\\.|Mai|Juni|Juli|Aug\\.|Sept\\.|Okt\\.|Nov\\.|Dez\\.)';
 const DATE_LABEL = new RegExp(`^\\d{2}\\. ${MONTH} \\d{4}$`);
