@@ -13,12 +13,12 @@ const CALENDAR_FAILED = 'Der Termin konnte gerade nicht in den Kalender übernom
 type Props = {
   project: Pick<
     ClientProject,
-    'confirmedDate' | 'confirmedTime' | 'serviceType' | 'referenceCode' | 'location'
+    'confirmedDate' | 'confirmedTime' | 'serviceType' | 'referenceCode' | 'location' | 'rawStatus'
   >;
   testID: string;
 };
 
-/** "Zum Kalender hinzufügen" once the studio has confirmed a date; nothing before. */
+/** "Zum Kalender hinzufügen" once the studio has confirmed a date; nothing before or once called off. */
 export function AddToCalendarButton({ project, testID }: Props) {
   const [error, setError] = useState<string>();
   const appointment = appointmentOf(project);

@@ -1,7 +1,7 @@
 // The confirmed appointment of a project as a calendar event, and as an iCalendar file
 // (RFC 5545) for the web. Times are the studio's wall-clock times in Europe/Berlin, as the app
 // shows them.
-import { DEFAULT_PROJECT_LOCATION, type ClientProject } from '@/domain/records';
+import { DEFAULT_PROJECT_LOCATION, isCancelled, type ClientProject } from '@/domain/records';
 
 export const STUDIO_TIME_ZONE = 'Europe/Berlin';
 /** The studio names no length for a shoot: the calendar blocks an hour. */
@@ -34,13 +34,17 @@ function readTime(text: string): Appointment['time'] {
   return hour < 24 && minute < 60 ? { hour, minute } : undefined;
 }
 
-/** The appointment the studio confirmed, or undefined while there is none (or it is unreadable). */
+/**
+ * The appointment the studio confirmed, or undefined while there is none (or it is unreadable),
+ * and once the booking is called off: a cancelled date keeps its line but goes in no calendar.
+ */
 export function appointmentOf(
   project: Pick<
     ClientProject,
-    'confirmedDate' | 'confirmedTime' | 'serviceType' | 'referenceCode' | 'location'
+    'confirmedDate' | 'confirmedTime' | 'serviceType' | 'referenceCode' | 'location' | 'rawStatus'
   >,
 ): Appointment | undefined {
+  if (isCancelled(project.rawStatus)) return undefined;
   const date = readDate(String(project.confirmedDate ?? ''));
   if (!date) return undefined;
   const service = String(project.serviceType ?? '').trim();

@@ -12,6 +12,7 @@ const project = {
   serviceType: 'Paarshooting',
   referenceCode: 'QMT-0000-NP79',
   location: 'Hafen, Steg 3; Treffpunkt\\Tor',
+  rawStatus: 'Bestätigt',
 };
 
 /** The file's content lines, continuation lines joined back on. */
@@ -26,6 +27,8 @@ describe('the confirmed appointment', () => {
     ['no confirmed date', { confirmedDate: '' }],
     ['a date it cannot read', { confirmedDate: '14.07.2026' }],
     ['a day that does not exist', { confirmedDate: '2026-02-30' }],
+    ['a booking the studio called off', { rawStatus: 'Abgesagt' }],
+    ['a booking called off in other words', { rawStatus: 'Termin abgesagt (Krankheit)' }],
   ])('is none for %s', (_case, change) => {
     expect(appointmentOf({ ...project, ...change })).toBeUndefined();
   });
