@@ -74,6 +74,12 @@ describe('signing in', () => {
     expect(response.headers['referrer-policy']).toBe('same-origin');
     expect(response.headers['cache-control']).toBe('no-store');
   });
+
+  it('names an icon the page carries, so no browser asks for a /favicon.ico the desk lacks', async () => {
+    const page = await desk.get('/anmelden');
+    const icon = /<link rel="icon" href="([^"]*)"/.exec(page.body)?.[1];
+    expect(icon).toMatch(/^data:/);
+  });
 });
 
 describe('sessions end', () => {

@@ -31,6 +31,8 @@ export function Layout(props: {
         <meta charSet="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>{`${title} · Velaren Studio`}</title>
+        {/* An empty icon of its own: without one, every page asks for a /favicon.ico in vain. */}
+        <link rel="icon" href="data:," />
         <link rel="stylesheet" href="/desk.css" />
         {scripts.map((src) => (
           <script key={src} src={src} defer />
