@@ -19,7 +19,7 @@ import {
 const CLIENTS = 10;
 /** The backup starts once this many bookings are answered, with the others in flight. */
 const ANSWERS_BEFORE_BACKUP = 60;
-/** After the backup the burst goes on for this many answers more, then stops. */
+/** The burst goes on for at least this many answers past the start of the backup. */
 const ANSWERS_AFTER_BACKUP = 30;
 
 jest.setTimeout(30_000);
@@ -63,6 +63,8 @@ describe('studio sicherung', () => {
     const answered: string[] = [];
     let answeredBeforeBackup: string[] | undefined;
     let backup: Promise<{ exitCode: number; message: string }> | undefined;
+    /** How many were answered when the backup had finished. */
+    let answeredAtBackupEnd: number | undefined;
     let done = false;
     const clients = Array.from({ length: CLIENTS }, () => createClient(server!.origin));
     await Promise.all(
@@ -75,10 +77,15 @@ describe('studio sicherung', () => {
           answered.push(item.id);
           if (!backup && answered.length >= ANSWERS_BEFORE_BACKUP) {
             answeredBeforeBackup = [...answered];
-            backup = backUp(['sicherung', target, '--db', dbPath]);
+            backup = backUp(['sicherung', target, '--db', dbPath]).finally(() => {
+              answeredAtBackupEnd = answered.length;
+            });
           }
+          // At most one booking per client was in flight when the backup ended: past that many
+          // more answers, at least one booking was sent after the copy was taken.
           if (
-            answeredBeforeBackup &&
+            answeredAtBackupEnd !== undefined &&
+            answered.length > answeredAtBackupEnd + CLIENTS &&
             answered.length >= ANSWERS_BEFORE_BACKUP + ANSWERS_AFTER_BACKUP
           )
             done = true;
