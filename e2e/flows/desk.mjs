@@ -166,6 +166,15 @@ export const flows = [
       await tabTo(desk, 'form[data-preview] button[type="submit"]');
       await desk.keyboard.press('Enter');
       await desk.getByText('Gespeichert.').waitFor();
+      // The client's view on the desk reads the date and the note as the Status tab below does.
+      const customerView = (await desk.locator('#kundensicht').innerText()).split('\n');
+      for (const line of [
+        'Bestätigter Termin: 14. März 2027 / 16:30',
+        'Notiz vom Studio',
+        'Bitte zehn Minuten früher da sein.',
+      ]) {
+        assert.ok(customerView.includes(line), `the desk's client view lacks "${line}"`);
+      }
       const history = await desk
         .locator('#verlauf + .table tbody tr')
         .evaluateAll((rows) => rows.map((row) => row.children[2].textContent ?? ''));
