@@ -17,13 +17,6 @@ const CHAR_0 = 48;
 const CHAR_9 = 57;
 const CHAR_COMMA = 44;
 const CHAR_MINUS = 45;
-const CHAR_TAB = 9;
-const CHAR_CARRIAGE_RETURN = 13;
-const CHAR_SPACE = 32;
-const CHAR_UPPER_A = 65;
-const CHAR_UPPER_Z = 90;
-const CASE_OFFSET = 32;
-const FIRST_NON_ASCII = 128;
 const CHAR_A_UMLAUT = 0xe4;
 const CHAR_O_UMLAUT = 0xf6;
 const CHAR_U_UMLAUT = 0xfc;
@@ -60,41 +53,6 @@ export function normalizeValue(value: unknown): string {
   return hasUmlaut(lowered)
     ? lowered.replace(UMLAUTS, (umlaut) => UMLAUT_SPELLINGS[umlaut])
     : lowered;
-}
-
-function isAsciiSpace(code: number): boolean {
-  return code === CHAR_SPACE || (code >= CHAR_TAB && code <= CHAR_CARRIAGE_RETURN);
-}
-
-/**
- * Whether `normalizeValue(value)` equals `normalized`, a text normalised already, without
- * building the normalised value: the price list is walked on every draw of the booking form.
- * Plain ASCII keeps its place through trimming and lower-casing, so it is compared character
- * by character, stopping at the first difference; any other character, or a value longer than
- * `normalized`, leaves the answer to `normalizeValue` itself.
- */
-export function normalizesTo(value: unknown, normalized: string): boolean {
-  if (typeof value !== 'string') return normalized === '';
-  let start = 0;
-  let end = value.length;
-  while (start < end && isAsciiSpace(value.charCodeAt(start))) start += 1;
-  while (end > start && isAsciiSpace(value.charCodeAt(end - 1))) end -= 1;
-  const length = normalized.length;
-  for (let i = 0; start + i < end; i += 1) {
-    let code = value.charCodeAt(start + i);
-    if (code >= FIRST_NON_ASCII || i >= length) return normalizeValue(value) === normalized;
-    if (code >= CHAR_UPPER_A && code <= CHAR_UPPER_Z) code += CASE_OFFSET;
-    if (code !== normalized.charCodeAt(i)) return false;
-  }
-  return end - start === length;
-}
-
-/** Whether `value` normalises to one of `normalized`, texts normalised already. */
-export function normalizesToAny(value: unknown, normalized: readonly string[]): boolean {
-  for (const target of normalized) {
-    if (normalizesTo(value, target)) return true;
-  }
-  return false;
 }
 
 function isDigit(code: number): boolean {

@@ -21,14 +21,7 @@ import type {
 // the walk for every item.
 const { isRecord, textOf } = looseValue;
 const { EVENT_REQUEST_TYPE, INDIVIDUAL_PACKAGE, PRIVATE_REQUEST_TYPE } = records;
-const {
-  formatPrice,
-  normalizeValue,
-  normalizesTo,
-  normalizesToAny,
-  parsePriceAmount,
-  roundHalfUp,
-} = priceText;
+const { formatPrice, normalizeValue, parsePriceAmount, roundHalfUp } = priceText;
 
 export const QUOTE_ON_REQUEST_LABEL = 'Preis auf Anfrage';
 const CLOUD_ADDON_NAME = 'Cloud Speicher';
@@ -158,45 +151,71 @@ function isAddonCategoryByHeading(category: AnyRecord): boolean {
   );
 }
 
-/** What the lookups read of a category besides its items. */
+/** An active item of a category as the lookups read it. */
+interface PricedItem {
+  /** Its name normalised, as the targets are. */
+  name: string;
+  /** What a lookup that matches it finds. */
+  match: PriceMatch;
+}
+
+/** What the lookups read of a category. */
 interface CategoryKind {
   /** Its id marks it as an add-on category: no base prices in it. */
   addonById: boolean;
   /** It holds add-ons, by its id, kicker or title. */
   holdsAddons: boolean;
+  /** Its active items in list order. */
+  items: readonly PricedItem[];
 }
 
-// Price lists are frozen once loaded; a frozen category cannot change its id or headings, so
-// what they say is read once per category, not on every draw.
+// Price lists are frozen once loaded; a frozen category whose items are frozen cannot change
+// its id, headings, names or prices, so what they say is read once per category, not on every
+// draw. Any other list is read afresh on each walk.
 const categoryKinds = new WeakMap<AnyRecord, CategoryKind>();
 
-function kindOf(category: AnyRecord): CategoryKind {
+function pricedItemsOf(items: readonly unknown[]): PricedItem[] {
+  const priced: PricedItem[] = [];
+  for (const item of items) {
+    if (!isRecord(item) || item.active === false) continue;
+    const match = Object.freeze({ label: textOf(item.name), amount: parsePriceAmount(item.price) });
+    priced.push({ name: normalizeValue(item.name), match });
+  }
+  return priced;
+}
+
+function isFrozenList(category: AnyRecord, items: readonly unknown[]): boolean {
+  if (!Object.isFrozen(category) || !Object.isFrozen(items)) return false;
+  return items.every((item) => !isRecord(item) || Object.isFrozen(item));
+}
+
+function kindOf(category: AnyRecord, items: readonly unknown[]): CategoryKind {
   const known = categoryKinds.get(category);
   if (known) return known;
   const addonById = isAddonCategoryById(normalizeValue(category.id));
-  const kind = { addonById, holdsAddons: addonById || isAddonCategoryByHeading(category) };
-  if (Object.isFrozen(category)) categoryKinds.set(category, kind);
+  const kind = {
+    addonById,
+    holdsAddons: addonById || isAddonCategoryByHeading(category),
+    items: pricedItemsOf(items),
+  };
+  if (isFrozenList(category, items)) categoryKinds.set(category, kind);
   return kind;
 }
 
 /** What one walk over the price list found for each of the three lookups. */
 interface PriceScan {
-  base?: PriceMatch;
-  personnel?: PriceMatch;
-  addon?: PriceMatch;
+  base: PriceMatch | undefined;
+  personnel: PriceMatch | undefined;
+  addon: PriceMatch | undefined;
   /** The list holds at least one category record. */
   hasCategories: boolean;
-}
-
-function matchOf(item: AnyRecord): PriceMatch {
-  return { label: textOf(item.name), amount: parsePriceAmount(item.price) };
 }
 
 /**
  * One walk over the categories and their items in list order, skipping inactive items, that
  * serves the base, personnel and add-on lookups together: each lookup keeps its first match,
- * and the walk ends once every lookup asked for has found its item. Names are compared with
- * `normalizesTo`, so no normalised copy of them is built.
+ * and the walk ends once every lookup asked for has found its item. Names are compared
+ * normalised; a frozen list's names are normalised once, on its first walk.
  *
  * - base (when `baseTargets` is given): an item named like a target, outside the categories
  *   whose id marks them as add-ons;
@@ -210,7 +229,13 @@ function scanPriceList(
   wantsPersonnel: boolean,
   wantsAddon: boolean,
 ): PriceScan {
-  const scan: PriceScan = { hasCategories: false };
+  // Every member set from the start: one shape for every walk, whichever lookups match.
+  const scan: PriceScan = {
+    base: undefined,
+    personnel: undefined,
+    addon: undefined,
+    hasCategories: false,
+  };
   let needsBase = baseTargets !== undefined;
   let needsPersonnel = wantsPersonnel;
   let needsAddon = wantsAddon;
@@ -221,24 +246,22 @@ function scanPriceList(
     const { items } = category;
     if (!Array.isArray(items)) continue;
 
-    const kind = kindOf(category);
+    const kind = kindOf(category, items);
     const baseHere = needsBase && !kind.addonById;
     const addonHere = needsAddon && kind.holdsAddons;
     if (!baseHere && !needsPersonnel && !addonHere) continue;
 
-    for (const item of items) {
-      if (!isRecord(item) || item.active === false) continue;
-      const { name } = item;
-      if (baseHere && needsBase && normalizesToAny(name, baseTargets as readonly string[])) {
-        scan.base = matchOf(item);
+    for (const { name, match } of kind.items) {
+      if (baseHere && needsBase && (baseTargets as readonly string[]).includes(name)) {
+        scan.base = match;
         needsBase = false;
       }
-      if (needsPersonnel && normalizesTo(name, NORMALIZED_PERSONNEL)) {
-        scan.personnel = matchOf(item);
+      if (needsPersonnel && name === NORMALIZED_PERSONNEL) {
+        scan.personnel = match;
         needsPersonnel = false;
       }
-      if (addonHere && needsAddon && normalizesTo(name, NORMALIZED_CLOUD_ADDON)) {
-        scan.addon = matchOf(item);
+      if (addonHere && needsAddon && name === NORMALIZED_CLOUD_ADDON) {
+        scan.addon = match;
         needsAddon = false;
       }
       if (!needsBase && !needsPersonnel && !needsAddon) break;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { readAmountStepByStep } from '@/domain/__fixtures__/priceTextSteps';
-import { formatPrice, normalizeValue, normalizesTo, parsePriceAmount } from '@/domain/priceText';
+import { formatPrice, parsePriceAmount } from '@/domain/priceText';
 
 describe('parsePriceAmount', () => {
   it.each<[unknown, number]>([
@@ -75,95 +75,5 @@ describe('price texts against step-by-step readings', () => {
       }),
       { numRuns: 2000 },
     );
-  });
-});
-
-describe('normalizesTo', () => {
-  // Pieces that trimming, lower-casing and the umlaut spellings treat differently: ASCII and
-  // other white space at either end, umlauts and their spellings, characters whose lower case
-  // is ASCII (Kelvin sign) or longer (dotted capital I), surrogate pairs.
-  const piece = fc.constantFrom(
-    ' ',
-    '\t',
-    '\n',
-    '\u000b',
-    '\u00a0',
-    '\u2028',
-    '\ufeff',
-    '\u3000',
-    'a',
-    'Z',
-    'k',
-    'K',
-    '\u212a',
-    'i',
-    '\u0130',
-    'ä',
-    'Ä',
-    'ae',
-    'ö',
-    'Ü',
-    'ß',
-    'ss',
-    'ẞ',
-    'Personalkosten',
-    'PERSONALKOSTEN',
-    'Cloud Speicher',
-    'cloud speicher',
-    '😀',
-    '\ud800',
-  );
-  const text = fc.oneof(
-    fc.array(piece, { maxLength: 6 }).map((pieces) => pieces.join('')),
-    fc.string({ unit: 'binary', maxLength: 12 }),
-    fc.string({ maxLength: 12 }),
-  );
-  const value = fc.oneof(
-    { arbitrary: text, weight: 8 },
-    fc.constantFrom(undefined, null, 42, ['Personalkosten'], { name: 'x' }),
-  );
-
-  it('answers as comparing the normalised value would, for any value and target', () => {
-    const target = fc.oneof(
-      text.map((t) => normalizeValue(t)),
-      text,
-      fc.constantFrom('', 'personalkosten', 'cloud speicher', 'aektshooting'),
-    );
-    fc.assert(
-      fc.property(value, target, (v, n) => {
-        expect(normalizesTo(v, n)).toBe(normalizeValue(v) === n);
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
-  it('finds the normalised form of every text, also padded with any white space', () => {
-    const space = fc
-      .array(fc.constantFrom(' ', '\t', '\r\n', '\u00a0', '\u2028', '\ufeff', '\u3000'), {
-        maxLength: 3,
-      })
-      .map((pieces) => pieces.join(''));
-    fc.assert(
-      fc.property(text, space, space, (v, before, after) => {
-        expect(normalizesTo(v, normalizeValue(v))).toBe(true);
-        expect(normalizesTo(`${before}${v}${after}`, normalizeValue(v))).toBe(true);
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
-  it.each<[unknown, string, boolean]>([
-    ['  Personalkosten\t', 'personalkosten', true],
-    ['\u00a0Personalkosten\u3000', 'personalkosten', true],
-    ['Personalkosten ', 'personalkoste', false],
-    ['Personalkoste', 'personalkosten', false],
-    ['Per sonalkosten', 'personalkosten', false],
-    ['Tierfotografie Ä', 'tierfotografie ae', true],
-    ['\u212aunst', 'kunst', true],
-    ['Straße', 'strasse', true],
-    [undefined, '', true],
-    [12, '12', false],
-  ])('%p normalises to %p: %p', (v, n, expected) => {
-    expect(normalizesTo(v, n)).toBe(expected);
   });
 });

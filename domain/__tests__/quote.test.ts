@@ -262,6 +262,26 @@ describe('calculateBookingQuote edge cases', () => {
   });
 
   it.each([
+    ['a list not frozen', (store: PricingStore) => store],
+    [
+      'a frozen category whose items are not',
+      (store: PricingStore) => {
+        for (const cat of store.categories) Object.freeze(Object.freeze(cat).items);
+        return Object.freeze(store);
+      },
+    ],
+  ])('reads %s afresh on every draw, so a changed name or price shows', (_name, settle) => {
+    const paar = item('Paarshooting', '$ 10');
+    const store = settle(storeOf(category('foto', [paar, item('Personalkosten', '$ 2')])));
+    const draft = draftOf({ requestType: PRIVATE, packageName: 'Paarshooting' });
+    expect(calculateBookingQuote(store, draft).totalAmount).toBe(12);
+    paar.price = '$ 20';
+    expect(calculateBookingQuote(store, draft).totalAmount).toBe(22);
+    paar.name = 'Einzelshooting';
+    expect(calculateBookingQuote(store, draft).status).toBe('partial');
+  });
+
+  it.each([
     ['absent', undefined],
     ['null', null],
     ['without categories', storeOf()],
