@@ -16,19 +16,33 @@ function deepFreeze<T>(value: T): T {
 /**
  * The last price list read per connection, by its stored text: every booking prices with it, and
  * its answer to GET /api/site-data is serialised once, on the first request that asks for it.
+ * `dataVersion` is SQLite's count of commits by other connections (the studio command, another
+ * server) when the text was last read outside a transaction: while it stands, the text is not
+ * read again. This connection's own writes go through `replacePricing`, which drops the entry.
  */
-type StoredPricing = { text: string; value: PricingStore; answer?: string };
+type StoredPricing = { text: string; value: PricingStore; answer?: string; dataVersion?: number };
 const parsedPricing = new WeakMap<StudioDatabase, StoredPricing>();
 
+function dataVersion(db: StudioDatabase): number {
+  return (prepared(db, 'PRAGMA data_version').get() as { data_version: number }).data_version;
+}
+
 function storedPricing(db: StudioDatabase): StoredPricing | undefined {
+  const cached = parsedPricing.get(db);
+  // Inside a transaction the text is always read: it may hold a write that is rolled back.
+  const version = db.inTransaction ? undefined : dataVersion(db);
+  if (version !== undefined && cached?.dataVersion === version) return cached;
   const row = prepared(db, 'SELECT value FROM site_data WHERE key = ?').get(PRICING_KEY) as
     { value: string } | undefined;
   if (!row) return undefined;
-  const cached = parsedPricing.get(db);
-  if (cached?.text === row.value) return cached;
+  if (cached?.text === row.value) {
+    if (version !== undefined) cached.dataVersion = version;
+    return cached;
+  }
   const fresh: StoredPricing = {
     text: row.value,
     value: deepFreeze(JSON.parse(row.value) as PricingStore),
+    dataVersion: version,
   };
   parsedPricing.set(db, fresh);
   return fresh;
@@ -53,6 +67,7 @@ export function replacePricing(db: StudioDatabase, pricing: PricingStore, now: s
     `INSERT INTO site_data (key, value, updated_at) VALUES (?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
   ).run(PRICING_KEY, JSON.stringify(pricing), now);
+  parsedPricing.delete(db);
 }
 
 export type PricingCheck = { ok: true; value: PricingStore } | { ok: false; problems: string[] };

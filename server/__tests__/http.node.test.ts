@@ -5,7 +5,7 @@ import path from 'node:path';
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { BODY_LIMIT_BYTES } from '../app';
 import { openDatabase } from '../database';
-import { replacePricing } from '../pricingStore';
+import { readPricingAnswer, replacePricing } from '../pricingStore';
 import { appBooking, buildTestServer, makeTempDir, postBooking } from '../__fixtures__/helpers';
 
 let app: FastifyInstance;
@@ -36,6 +36,24 @@ describe('GET /api/site-data', () => {
     studio.close();
     expect(await read()).toEqual({ value: { intro: 'Neu', categories: [] } });
     expect(await read()).toEqual({ value: { intro: 'Neu', categories: [] } });
+  });
+
+  it("answers a price list replaced on the server's own connection, not one rolled back", async () => {
+    const read = async () =>
+      (await app.inject({ method: 'GET', url: '/api/site-data?key=pricing' })).json();
+    const seeded = await read();
+    const replaced = { intro: 'Neu', categories: [] };
+
+    const rolledBack = app.studioDb.transaction(() => {
+      replacePricing(app.studioDb, replaced, '2026-01-01T00:00:00.000Z');
+      expect(readPricingAnswer(app.studioDb)).toBe(JSON.stringify({ value: replaced }));
+      throw new Error('undone');
+    });
+    expect(rolledBack).toThrow('undone');
+    expect(await read()).toEqual(seeded);
+
+    replacePricing(app.studioDb, replaced, '2026-01-01T00:00:00.000Z');
+    expect(await read()).toEqual({ value: replaced });
   });
 
   it.each(['/api/site-data?key=bookings', '/api/site-data', '/api/site-data?key=pricing&key=x'])(
