@@ -88,9 +88,11 @@ async function signedIn(yes: boolean) {
 const opened: string[] = [];
 const shared: string[] = [];
 
-jest.mock('expo-calendar/legacy', () => ({
-  createEventInCalendarAsync: jest.fn(async () => ({ action: 'canceled' })),
-}));
+// The phone's new-event screen, as expo-calendar's native module offers it.
+const createEventInCalendarAsync = jest.fn(async () => ({ action: 'canceled' }));
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoCalendar = { createEventInCalendarAsync };
 
 jest.setTimeout(120_000);
 
@@ -148,8 +150,6 @@ describe('addresses the app hands to the system', () => {
     // The share sheet gets the reference code and a line about it, nothing else.
     for (const text of shared) expect(text).toBe(shareTextOf(inquiry.referenceCode));
     // The demo store confirms no date, so no screen offers the calendar here.
-    expect(
-      jest.requireMock('expo-calendar/legacy').createEventInCalendarAsync,
-    ).not.toHaveBeenCalled();
+    expect(createEventInCalendarAsync).not.toHaveBeenCalled();
   });
 });
