@@ -197,6 +197,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const bookingCommits = createBookingCommits(
     // Should the thread ever fail, bookings are stored on this one (its syncs then wait here).
     (batch) => (writer?.running ? writer.write(batch) : whileBusy(() => insertBookings(db, batch))),
+    { takesBatchesWhileWriting: () => writer?.running === true },
   );
   app.post(
     '/api/bookings',

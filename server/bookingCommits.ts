@@ -17,20 +17,31 @@ export interface BookingCommits {
   store(booking: NewBooking): Promise<BookingRow>;
 }
 
+export interface BookingCommitsOptions {
+  /**
+   * Whether `write` can take the next batch while one is being written, and puts what it is
+   * sent meanwhile into its next transaction itself (the writer thread). Asked at each send.
+   */
+  takesBatchesWhileWriting?: () => boolean;
+}
+
 /**
  * `write` stores a batch in one transaction (insertBookings, on this thread or the writer's)
  * and resolves once it is committed. While it writes, the bookings that arrive wait and go into
- * the next transaction together, which starts as soon as the writer is free.
+ * the next transaction together, which starts as soon as the writer is free; a writer that
+ * gathers them itself is sent each one at once instead, with the others read in the same turn.
  */
 export function createBookingCommits(
   write: (batch: readonly NewBooking[]) => Promise<StoredBooking[]>,
+  { takesBatchesWhileWriting = () => false }: BookingCommitsOptions = {},
 ): BookingCommits {
   let waiting: Waiting[] = [];
-  let writing = false;
+  let writing = 0;
   let scheduled = false;
 
+  const mustWait = () => writing > 0 && !takesBatchesWhileWriting();
   const schedule = () => {
-    if (writing || scheduled || waiting.length === 0) return;
+    if (mustWait() || scheduled || waiting.length === 0) return;
     scheduled = true;
     // After the requests that arrived with this one have been read, not before.
     setImmediate(flush);
@@ -38,10 +49,12 @@ export function createBookingCommits(
 
   async function flush() {
     scheduled = false;
-    if (writing || waiting.length === 0) return;
-    writing = true;
+    if (mustWait() || waiting.length === 0) return;
+    writing += 1;
     const batch = waiting.slice(0, MAX_BATCH);
     waiting = waiting.slice(batch.length);
+    // More than one transaction holds: a writer that gathers batches itself gets the rest too.
+    schedule();
     try {
       const stored = await write(batch.map((entry) => entry.booking));
       stored.forEach((result, index) => {
@@ -51,7 +64,7 @@ export function createBookingCommits(
     } catch (error) {
       for (const entry of batch) entry.reject(error);
     } finally {
-      writing = false;
+      writing -= 1;
       // Those that waited for this commit go to the writer now, before the answers just released
       // are sent; with no one waiting, the next booking starts a batch as below.
       if (waiting.length > 0) void flush();

@@ -1,7 +1,8 @@
 // Writes bookings on a thread of its own. With full syncs on, a commit waits for the disk; here
-// the server's thread goes on reading and answering requests meanwhile, and collects the next
-// batch (see bookingCommits.ts). The thread runs bookingWriterThread.ts through tsx, as the
-// server itself is run.
+// the server's thread goes on reading and answering requests meanwhile and sends on what
+// arrives, and the writer's thread puts everything sent during a commit into the next one (see
+// bookingCommits.ts). The thread runs bookingWriterThread.ts through tsx, as the server itself
+// is run.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -14,12 +15,19 @@ export interface WriterData {
 
 type PlainError = { message: string; code?: string };
 
-export type WriterAnswer =
-  | { stored: ({ ok: true; row: BookingRow } | { ok: false; error: PlainError })[] }
-  | { error: PlainError };
+export type WriterMessage = { id: number; batch: readonly NewBooking[] } | { close: true };
+
+/** One entry for each batch the commit held. */
+export type WriterAnswer = (
+  | { id: number; stored: ({ ok: true; row: BookingRow } | { ok: false; error: PlainError })[] }
+  | { id: number; error: PlainError }
+)[];
 
 export interface BookingWriter {
-  /** One transaction for the batch; resolves once it is committed. One batch at a time. */
+  /**
+   * Resolves once the batch is committed. Batches sent while the thread commits go into its next
+   * transaction together.
+   */
   write(batch: readonly NewBooking[]): Promise<StoredBooking[]>;
   /** False once the thread has failed or ended; `write` then refuses. */
   readonly running: boolean;
@@ -48,23 +56,31 @@ export function startBookingWriter(data: WriterData): BookingWriter {
       entry: path.join(__dirname, 'bookingWriterThread.ts'),
     },
   });
-  let pending: { resolve(stored: StoredBooking[]): void; reject(error: unknown): void } | undefined;
+  const pending = new Map<
+    number,
+    { resolve(stored: StoredBooking[]): void; reject(error: unknown): void }
+  >();
+  let lastId = 0;
   let failure: Error | undefined;
 
   const fail = (error: Error) => {
     failure = error;
-    pending?.reject(error);
-    pending = undefined;
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
   };
   worker.on('message', (answer: WriterAnswer) => {
-    const waiting = pending;
-    pending = undefined;
-    if ('error' in answer) return waiting?.reject(toError(answer.error));
-    waiting?.resolve(
-      answer.stored.map((result) =>
-        result.ok ? result : { ok: false, error: toError(result.error) },
-      ),
-    );
+    for (const entry of answer) {
+      const waiting = pending.get(entry.id);
+      pending.delete(entry.id);
+      if ('error' in entry) waiting?.reject(toError(entry.error));
+      else {
+        waiting?.resolve(
+          entry.stored.map((result) =>
+            result.ok ? result : { ok: false, error: toError(result.error) },
+          ),
+        );
+      }
+    }
   });
   worker.on('error', fail);
   worker.on('exit', () => fail(failure ?? new Error('The booking writer has stopped.')));
@@ -76,15 +92,16 @@ export function startBookingWriter(data: WriterData): BookingWriter {
     write(batch) {
       if (failure) return Promise.reject(failure);
       return new Promise((resolve, reject) => {
-        pending = { resolve, reject };
-        worker.postMessage({ batch });
+        lastId += 1;
+        pending.set(lastId, { resolve, reject });
+        worker.postMessage({ id: lastId, batch } satisfies WriterMessage);
       });
     },
     async close() {
       if (failure) return;
       const exited = new Promise((resolve) => worker.once('exit', resolve));
       // The thread closes its connection and ends; a thread that hangs is stopped.
-      worker.postMessage({ close: true });
+      worker.postMessage({ close: true } satisfies WriterMessage);
       const timer = setTimeout(() => void worker.terminate(), CLOSE_TIMEOUT_MS);
       await exited;
       clearTimeout(timer);

@@ -65,6 +65,20 @@ describe('group commit', () => {
     expect(answered.slice(20)).toEqual(['Später 1', 'Später 2']);
   });
 
+  it('sends a writer that gathers batches itself what arrives during a commit at once', async () => {
+    const writer = heldWriter();
+    const commits = createBookingCommits(writer.write, { takesBatchesWhileWriting: () => true });
+    const first = commits.store(newBooking('Erste'));
+    await settle();
+    const second = [commits.store(newBooking('Zweite')), commits.store(newBooking('Dritte'))];
+    await settle();
+    expect(writer.batches).toEqual([['Erste'], ['Zweite', 'Dritte']]);
+    writer.commitNext();
+    writer.commitNext();
+    expect((await first).name).toBe('Erste');
+    expect((await Promise.all(second)).map((row) => row.name)).toEqual(['Zweite', 'Dritte']);
+  });
+
   it('does not hold a lone booking back', async () => {
     const writer = heldWriter();
     const commits = createBookingCommits(writer.write);
@@ -134,6 +148,25 @@ describe('the writer thread', () => {
       const db = openDatabase(dbPath);
       expect(rows.map((row) => findBookingById(db, row?.id ?? '')?.name)).toEqual(['Ida', 'Ole']);
       db.close();
+    } finally {
+      await writer.close();
+    }
+  });
+
+  it('answers each of many batches sent at once with its own rows', async () => {
+    const dbPath = path.join(dir, 'studio.sqlite');
+    openDatabase(dbPath).close();
+    const writer = startBookingWriter({ dbPath });
+    try {
+      const sent = [3, 1, 4, 1, 5].map((size, batch) =>
+        Array.from({ length: size }, (_, index) => `Kundin ${batch}.${index}`),
+      );
+      const answers = await Promise.all(
+        sent.map((names) => writer.write(names.map((name) => newBooking(name)))),
+      );
+      expect(
+        answers.map((stored) => stored.map((result) => (result.ok ? result.row.name : ''))),
+      ).toEqual(sent);
     } finally {
       await writer.close();
     }
