@@ -2,7 +2,7 @@
 // server stores, with the first-customer perk decided from the bookings the server holds.
 import { BOOKING_PERK_TEXT, isPerkEligibleForDraft, type PerkHistoryEntry } from '../domain/perk';
 import { calculateBookingQuote } from '../domain/quote';
-import { PRIVATE_REQUEST_TYPE, type InquiryDraft } from '../domain/records';
+import { PRIVATE_REQUEST_TYPE, type InquiryDraft, type PricingStore } from '../domain/records';
 
 import type { BookingInput } from './bookingInput';
 import { canonicalContactKey } from './contactKey';
@@ -68,9 +68,13 @@ function perkHistory(db: StudioDatabase, contactKey: string): PerkHistoryEntry[]
  * no part. A perk the contact has already had is not granted, and the booking is priced as one
  * that did not ask for it (the app's preview shows "Preis auf Anfrage" then; a stored booking
  * keeps its price). Run it in the transaction that stores the booking, so that two bookings of
- * one contact cannot both be granted the perk.
+ * one contact cannot both be granted the perk; `pricing` is the price list read there.
  */
-export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPrice {
+export function priceBooking(
+  db: StudioDatabase,
+  input: BookingInput,
+  pricing: PricingStore | undefined = readPricing(db),
+): BookingPrice {
   const asked = draftOfBooking(input);
   const perkEligible = isPerkEligibleForDraft(
     asked,
@@ -78,7 +82,7 @@ export function priceBooking(db: StudioDatabase, input: BookingInput): BookingPr
     canonicalContactKey,
   );
   const draft = perkEligible ? asked : { ...asked, firstCustomerDiscount: false };
-  const quote = calculateBookingQuote(readPricing(db), draft);
+  const quote = calculateBookingQuote(pricing, draft);
   return {
     pricingBaseLabel: quote.baseLabel,
     basePrice: quote.basePrice,

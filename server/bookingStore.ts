@@ -1,8 +1,11 @@
 // Bookings in the database, and the record the API answers with.
+import type { PricingStore } from '../domain/records';
+
 import type { BookingInput } from './bookingInput';
 import { bookingContactKey, priceBooking, type BookingPrice } from './bookingPrice';
 import { prepared, type StudioDatabase } from './database';
 import { sameText } from './inputText';
+import { readPricing } from './pricingStore';
 import { createReferenceCode, normalizeReferenceCode } from './referenceCode';
 
 const INITIAL_BOOKING_STATUS = 'Neu';
@@ -108,27 +111,75 @@ export function toRemoteBooking(row: BookingRow): RemoteBookingRecord {
   };
 }
 
-const INSERT_BOOKING = `
-  INSERT INTO bookings (
-    id, name, email, phone, request_type, package, company, event_type, date, time, message,
-    source, cloud_storage, cloud_storage_label, cloud_storage_price, gallery_consent,
-    gallery_consent_label, pricing_base_label, base_price, perk, perk_eligible_after,
-    perk_discount_amount, reward_voucher_level, reward_voucher_type, reward_voucher_title,
-    reward_voucher_discount_amount, total_price, total_price_label, pricing_note,
-    status, created_at, updated_at, contact_key, client_base_price, client_cloud_storage_price,
-    client_perk, client_perk_discount_amount, client_reward_voucher_discount_amount,
-    client_total_price, client_total_price_label
-  ) VALUES (
-    @id, @name, @email, @phone, @requestType, @package, @company, @eventType, @date, @time, @message,
-    @source, @cloudStorage, @cloudStorageLabel, @cloudStoragePrice, @galleryConsent,
-    @galleryConsentLabel, @pricingBaseLabel, @basePrice, @perk, @perkEligibleAfter,
-    @perkDiscountAmount, @rewardVoucherLevel, @rewardVoucherType, @rewardVoucherTitle,
-    @rewardVoucherDiscountAmount, @totalPrice, @totalPriceLabel, @pricingNote,
-    @status, @createdAt, @updatedAt, @contactKey, @clientBasePrice, @clientCloudStoragePrice,
-    @clientPerk, @clientPerkDiscountAmount, @clientRewardVoucherDiscountAmount,
-    @clientTotalPrice, @clientTotalPriceLabel
-  )
-  RETURNING *`;
+/**
+ * The row a new booking is stored as: the server's price members, what the app sent kept next to
+ * them, and every other column as a new booking starts. It is bound as the statement's
+ * parameters as it stands, so it is also the stored row the booking is answered with.
+ */
+function newBookingRow(
+  input: BookingInput,
+  price: BookingPrice,
+  { id, now, contactKey }: { id: string; now: string; contactKey: string },
+): BookingRow {
+  return {
+    id,
+    name: input.name,
+    email: input.email,
+    phone: input.phone,
+    request_type: input.requestType,
+    package: input.package,
+    company: input.company,
+    event_type: input.eventType,
+    date: input.date,
+    time: input.time,
+    message: input.message,
+    source: input.source,
+    cloud_storage: input.cloudStorage ? 1 : 0,
+    cloud_storage_label: price.cloudStorageLabel,
+    cloud_storage_price: price.cloudStoragePrice,
+    gallery_consent: input.galleryConsent ? 1 : 0,
+    gallery_consent_label: input.galleryConsentLabel,
+    pricing_base_label: price.pricingBaseLabel,
+    base_price: price.basePrice,
+    perk: price.perk,
+    perk_eligible_after: input.perkEligibleAfter,
+    perk_discount_amount: price.perkDiscountAmount,
+    reward_voucher_level: input.rewardVoucherLevel,
+    reward_voucher_type: input.rewardVoucherType,
+    reward_voucher_title: input.rewardVoucherTitle,
+    reward_voucher_discount_amount: price.rewardVoucherDiscountAmount,
+    total_price: price.totalPrice,
+    total_price_label: price.totalPriceLabel,
+    pricing_note: price.pricingNote,
+    status: INITIAL_BOOKING_STATUS,
+    confirmed_date: '',
+    confirmed_time: '',
+    admin_note: '',
+    staff_note: '',
+    created_at: now,
+    updated_at: now,
+    contact_key: contactKey,
+    client_base_price: input.basePrice,
+    client_cloud_storage_price: input.cloudStoragePrice,
+    client_perk: input.perk,
+    client_perk_discount_amount: input.perkDiscountAmount,
+    client_reward_voucher_discount_amount: input.rewardVoucherDiscountAmount,
+    client_total_price: input.totalPrice,
+    client_total_price_label: input.totalPriceLabel,
+  };
+}
+
+/** The insert for rows shaped as newBookingRow makes them, one named parameter per column. */
+let insertBookingSql: string | undefined;
+function insertSqlFor(row: BookingRow): string {
+  if (insertBookingSql === undefined) {
+    const columns = Object.keys(row);
+    insertBookingSql = `INSERT INTO bookings (${columns.join(', ')}) VALUES (${columns
+      .map((column) => `@${column}`)
+      .join(', ')})`;
+  }
+  return insertBookingSql;
+}
 
 const MAX_ID_ATTEMPTS = 5;
 
@@ -162,27 +213,17 @@ export function insertBookings(
   bookings: readonly NewBooking[],
   newId: () => string = createReferenceCode,
 ): StoredBooking[] {
-  const insert = prepared(db, INSERT_BOOKING);
+  // The transaction holds the write lock, so the price list cannot change while it runs.
+  let pricing: PricingStore | undefined;
   const store = ({ input, now }: NewBooking, id: string): BookingRow => {
-    const price: BookingPrice = priceBooking(db, input);
-    return insert.get({
-      ...input,
-      ...price,
+    pricing ??= readPricing(db);
+    const row = newBookingRow(input, priceBooking(db, input, pricing), {
       id,
-      cloudStorage: input.cloudStorage ? 1 : 0,
-      galleryConsent: input.galleryConsent ? 1 : 0,
-      status: INITIAL_BOOKING_STATUS,
-      createdAt: now,
-      updatedAt: now,
+      now,
       contactKey: bookingContactKey(input),
-      clientBasePrice: input.basePrice,
-      clientCloudStoragePrice: input.cloudStoragePrice,
-      clientPerk: input.perk,
-      clientPerkDiscountAmount: input.perkDiscountAmount,
-      clientRewardVoucherDiscountAmount: input.rewardVoucherDiscountAmount,
-      clientTotalPrice: input.totalPrice,
-      clientTotalPriceLabel: input.totalPriceLabel,
-    }) as BookingRow;
+    });
+    prepared(db, insertSqlFor(row)).run(row);
+    return row;
   };
   const storeWithFreshId = (booking: NewBooking): StoredBooking => {
     for (let attempt = 1; ; attempt += 1) {

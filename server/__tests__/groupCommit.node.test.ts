@@ -130,6 +130,21 @@ describe('insertBookings', () => {
   });
 });
 
+describe('the stored row', () => {
+  it('answers each booking with the row as the database holds it', () => {
+    const db = openDatabase(':memory:');
+    const stored = insertBookings(db, [
+      newBooking('Ida'),
+      { input: bookingInput({ name: 'Ole', phone: '0170 1234567', perk: 'Erstkunde' }), now: NOW },
+    ]);
+    for (const result of stored) {
+      if (!result.ok) throw result.error;
+      expect(result.row).toEqual(findBookingById(db, result.row.id));
+    }
+    db.close();
+  });
+});
+
 describe('the writer thread', () => {
   let dir: string;
   beforeEach(() => {
