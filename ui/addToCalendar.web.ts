@@ -1,6 +1,7 @@
 // The web: the appointment as an .ics file to download, which the browser hands to the
 // calendar of the client's choice. Nothing is kept: the file's address is given up at once.
-import { icsFileOf, type Appointment } from './appointment';
+import type { Appointment } from './appointment';
+import { icsFileOf } from './icsFile';
 
 export async function addToCalendar(appointment: Appointment): Promise<void> {
   const file = new Blob([icsFileOf(appointment, new Date())], {
