@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { createClient } from '../server/__fixtures__/serverProcess';
+import { createLoopbackClient, type LoopbackClient } from './loopbackClient';
 
 export { FLOOR_PATH } from './apiServer';
 
-export type BenchClient = ReturnType<typeof createClient>;
+export type BenchClient = LoopbackClient;
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 20_000;
@@ -57,7 +57,7 @@ export async function startBenchServer(label: string): Promise<BenchServer> {
     origin,
     dbPath,
     clients(count) {
-      const made = Array.from({ length: count }, () => createClient(origin));
+      const made = Array.from({ length: count }, () => createLoopbackClient(origin));
       open.push(...made);
       return made;
     },

@@ -1,6 +1,7 @@
 // Runs the API as a real child process (`node --import tsx server/main.ts`) on a free loopback
 // port, and talks to it over plain HTTP with one keep-alive connection per simulated client.
-// Used by the durability test and the booking benchmark; no Jest here.
+// Used by the durability and backup tests (the API benchmarks start their own process); no Jest
+// here.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
