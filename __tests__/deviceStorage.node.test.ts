@@ -2,8 +2,9 @@
 // the browser or the phone, and it depends on no package that stores anything. (The browser
 // flows also find every kind of web storage empty after each flow.) What the client hands over
 // by their own press is no storage of the app's: the reference code to the clipboard
-// (expo-clipboard) or the share sheet, the confirmed appointment to the phone's new-event screen
-// (expo-calendar) or, on the web, an .ics file built in the page and downloaded.
+// (expo-clipboard's, or the browser's) or the share sheet, the confirmed appointment to the
+// phone's new-event screen (expo-calendar) or, on the web, an .ics file built in the page and
+// downloaded.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,10 +1,10 @@
 // Keeping the reference code, the client's only key to the booking: copied to the clipboard or
 // handed to the platform's share sheet (on the web only where the browser can share).
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Platform, Share, StyleSheet, View } from 'react-native';
 
 import { announce } from './accessibilityFocus';
+import { copyText } from './copyText';
 import { FormError } from './FormError';
 import { PillButton } from './PillButton';
 import { Text } from './Text';
@@ -27,7 +27,7 @@ export function ReferenceCodeActions({ referenceCode }: { referenceCode: string 
   const [copied, setCopied] = useState<boolean>();
   const copy = async () => {
     try {
-      await Clipboard.setStringAsync(referenceCode);
+      await copyText(referenceCode);
       setCopied(true);
       announce(COPIED);
     } catch {

@@ -1,6 +1,5 @@
 // Keeping the reference code from the confirmation: copied to the clipboard, or shared.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { BookingSuccessScreen } from '@/screens/booking/BookingSuccessScreen';
@@ -8,16 +7,17 @@ import { renderWithSafeArea } from '@/ui/__fixtures__/renderWithSafeArea';
 
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 // A clipboard that holds what was put on it, as the system's does.
-jest.mock('expo-clipboard', () => {
-  let held = '';
-  return {
-    setStringAsync: jest.fn(async (text: string) => {
-      held = text;
-      return true;
-    }),
-    getStringAsync: jest.fn(async () => held),
-  };
-});
+// (expo-clipboard's native module, as the phone offers it.)
+const clipboard = {
+  held: '',
+  setStringAsync: jest.fn(async (text: string) => {
+    clipboard.held = text;
+    return true;
+  }),
+};
+(
+  globalThis as unknown as { expo: { modules: Record<string, unknown> } }
+).expo.modules.ExpoClipboard = clipboard;
 
 const CODE = 'QMT-SB9W-B7Q3-VRJM-QCRP';
 
@@ -32,13 +32,13 @@ describe('the reference code on the confirmation', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Referenzcode kopieren' }));
     });
-    expect(await Clipboard.getStringAsync()).toBe(CODE);
+    expect(clipboard.held).toBe(CODE);
     expect(screen.getByText('Referenzcode kopiert.')).toBeTruthy();
     expect(announced).toHaveBeenCalledWith('Referenzcode kopiert.');
   });
 
   it('says so when the clipboard refuses the code', async () => {
-    jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('nope'));
+    clipboard.setStringAsync.mockRejectedValueOnce(new Error('nope'));
     renderWithSafeArea(<BookingSuccessScreen params={{ referenceCode: CODE }} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Referenzcode kopieren' }));
