@@ -7,7 +7,8 @@ import { textOf } from '../domain/looseValue';
 
 import { parseBookingRequest } from './bookingInput';
 import { createBookingCommits } from './bookingCommits';
-import { findBookingById, insertBookings, namesMatch, toRemoteBooking } from './bookingStore';
+import { lookUpBooking } from './bookingLookup';
+import { insertBookings, namesMatch, toRemoteBooking } from './bookingStore';
 import { startBookingWriter } from './bookingWriter';
 import { capConnectionsPerAddress, trustedProxyCheck } from './addressCap';
 import { addressKey } from './clientAddress';
@@ -43,6 +44,8 @@ export const BODY_LIMIT_BYTES = 16 * 1024;
 const HEADER_LIMIT_BYTES = 16 * 1024;
 const UNKNOWN_SITE_DATA_DETAIL = 'Diese Website-Daten gibt es nicht.';
 const BAD_URL_DETAIL = 'Die Adresse ist ungültig.';
+/** What Fastify sends an object answer as, for answers that are JSON text already. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export interface BuildServerOptions {
   /** Path of the SQLite file, or ":memory:". */
@@ -126,7 +129,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     routerOptions: {
       // A path with broken percent-encoding, e.g. "/api/%zz".
       onBadUrl: (_path, _request, response) => {
-        response.writeHead(400, { 'content-type': 'application/json; charset=utf-8' });
+        response.writeHead(400, { 'content-type': JSON_TYPE });
         response.end(JSON.stringify({ detail: BAD_URL_DETAIL }));
       },
     },
@@ -173,7 +176,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const key = textOf((request.query as Record<string, unknown>).key);
     const answer = key === PRICING_KEY ? await whileBusy(() => readPricingAnswer(db)) : undefined;
     if (answer === undefined) throw new HttpError(404, UNKNOWN_SITE_DATA_DETAIL);
-    return reply.type('application/json; charset=utf-8').send(answer);
+    return reply.type(JSON_TYPE).send(answer);
   });
 
   const lookupGuard = createLookupGuard({
@@ -233,15 +236,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
         throw new HttpError(429, TOO_MANY_REQUESTS_DETAIL);
       }
-      const row = await whileBusy(() => findBookingById(db, code));
-      if (!row || !namesMatch(row.name, customerName)) {
+      const found = await whileBusy(() => lookUpBooking(db, code));
+      if (!found || !namesMatch(found.name, customerName)) {
         // Only wrong names for a real booking count: random codes cannot crowd the table.
-        if (row) lookupGuard.recordFailure(code, address);
+        if (found) lookupGuard.recordFailure(code, address);
         // The same answer for an unknown code and a wrong name.
         return {};
       }
       lookupGuard.recordSuccess(code, address);
-      return { item: toRemoteBooking(row) };
+      return reply.type(JSON_TYPE).send(`{"item":${found.record}}`);
     },
   );
 

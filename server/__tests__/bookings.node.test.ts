@@ -4,7 +4,7 @@ import { calculateBookingQuote } from '../../domain/quote';
 import { seedPricingStore } from '../../services/seedCatalogue';
 import { BOOKING_FIELDS, BOOKING_REQUIRED_DETAIL, parseBookingRequest } from '../bookingInput';
 import { draftOfBooking } from '../bookingPrice';
-import { findBookingById, insertBooking } from '../bookingStore';
+import { findBookingById, insertBooking, toRemoteBooking } from '../bookingStore';
 import { openDatabase } from '../database';
 import { createLookupGuard } from '../lookupGuard';
 import { REFERENCE_CODE_BITS } from '../referenceCode';
@@ -213,6 +213,53 @@ describe('GET /api/bookings (lookup)', () => {
     expect(asSignIn.json().item).toMatchObject({ id: code, name: 'Jörg Ärmel' });
     expect(asLater.json().item.id).toBe(code);
   });
+
+  it.each([
+    ['both flags off', 0],
+    ['both flags on', 1],
+  ])(
+    'answers the stored record byte for byte as JSON.stringify writes it (%s), whatever the texts hold',
+    async (_case, flag) => {
+      const code = await storedCode();
+      // Every character JSON escapes, the ones it leaves as they are, and text beyond the BMP.
+      const controls = Array.from({ length: 32 }, (_, index) => String.fromCharCode(index));
+      const hostile = `${controls.join('')}"\\/\u007f\u2028\u2029\uFFFD😀 <b>ä</b>`;
+      const texts = [
+        'name',
+        'email',
+        'phone',
+        'request_type',
+        'package',
+        'company',
+        'event_type',
+        'date',
+        'time',
+        'total_price_label',
+        'source',
+        'gallery_consent_label',
+        'message',
+        'status',
+        'created_at',
+        'updated_at',
+        'confirmed_date',
+        'confirmed_time',
+        'admin_note',
+      ];
+      app.studioDb
+        .prepare(
+          `UPDATE bookings SET ${texts.map((column) => `${column} = @text`).join(', ')},
+           cloud_storage = @flag, gallery_consent = @flag WHERE id = @code`,
+        )
+        .run({ text: `${hostile} ${flag}`, flag, code });
+
+      const response = await lookUp(app, code, `${hostile} ${flag}`);
+
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const row = findBookingById(app.studioDb, code);
+      expect(response.body).toBe(JSON.stringify({ item: toRemoteBooking(row!) }));
+      expect(Object.keys(response.json().item).sort()).toEqual(REMOTE_BOOKING_MEMBERS);
+    },
+  );
 
   it('answers a wrong code and a wrong name with the same empty body', async () => {
     const code = await storedCode();
