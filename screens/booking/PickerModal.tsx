@@ -50,8 +50,9 @@ export const PickerModal = memo(function PickerModal({
   onSelectDate,
   onSelectTime,
 }: PickerModalProps) {
-  // Keeps the last sheet's content while the modal fades out after closing.
-  const [shownMode, setShownMode] = useState<'date' | 'time'>('date');
+  // Keeps the last sheet's content while the modal fades out after closing. Until the first
+  // opening there is none: the form keeps no hidden list of options it may never show.
+  const [shownMode, setShownMode] = useState<PickerMode>('none');
   if (mode !== 'none' && mode !== shownMode) {
     setShownMode(mode);
   }
@@ -64,13 +65,16 @@ export const PickerModal = memo(function PickerModal({
   const optionList = useRef<View>(null);
   const titleNode = useRef<TextElement>(null);
 
+  const isTime = shownMode === 'time';
   const options =
-    shownMode === 'date'
-      ? dateOptions.map((option) => ({ key: option.value, label: option.label }))
-      : TIME_SLOTS.map((slot) => ({ key: slot, label: slot }));
-  const selected = shownMode === 'date' ? selectedDate : selectedTime;
-  const onSelect = shownMode === 'date' ? onSelectDate : onSelectTime;
-  const title = PICKER_TITLES[shownMode];
+    shownMode === 'none'
+      ? []
+      : isTime
+        ? TIME_SLOTS.map((slot) => ({ key: slot, label: slot }))
+        : dateOptions.map((option) => ({ key: option.value, label: option.label }));
+  const selected = isTime ? selectedTime : selectedDate;
+  const onSelect = isTime ? onSelectTime : onSelectDate;
+  const title = PICKER_TITLES[isTime ? 'time' : 'date'];
 
   // Focus starts on the current choice (the keyboard goes on from there), else on the first
   // control; a screen reader on a phone starts at the title.
