@@ -6,11 +6,15 @@
 // and joiners, the word joiner and its kin, the byte-order mark, soft hyphen, bidi controls,
 // tags), the combining grapheme joiner, variation selectors, Hangul fillers and the blank
 // Braille pattern. Copied from a chat, they make a name look empty.
+// Both patterns are built from their text when the module loads: written as literals, Hermes
+// would store their compiled Unicode classes in each phone bundle (about 3 KB).
 /** Every character that draws nothing, white space included (global: for `replace`). */
-export const INVISIBLE_CHARACTERS =
-  /[\s\p{Cc}\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0100}-\u{E01EF}]/gu;
+export const INVISIBLE_CHARACTERS = new RegExp(
+  String.raw`[\s\p{Cc}\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0100}-\u{E01EF}]`,
+  'gu',
+);
 // Anything but a combining mark: marks alone (an accent with no letter) draw no entry either.
-const BASE_CHARACTER = /\P{M}/u;
+const BASE_CHARACTER = new RegExp(String.raw`\P{M}`, 'u');
 
 /** The text without any of the invisible characters; anything that is not text gives "". */
 export function visibleText(value: unknown): string {
