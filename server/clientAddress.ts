@@ -63,12 +63,7 @@ export function plainAddress(text: string): string {
   return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
 }
 
-/**
- * "192.0.2.50" for every writing of that IPv4 address (also "::ffff:192.0.2.50" and
- * "192.0.2.50:1234"), "2001:db8:1:2::/64" for every address in that IPv6 /64. A text that is
- * no address at all is its own key.
- */
-export function addressKey(text: string): string {
+function keyOf(text: string): string {
   const address = plainAddress(text);
   const groups = parseIpv6(address);
   if (!groups) return address;
@@ -76,4 +71,29 @@ export function addressKey(text: string): string {
     .slice(0, 4)
     .map((group) => group.toString(16))
     .join(':')}::/64`;
+}
+
+/**
+ * Keys already worked out, by the text they came from: a client sends from the same address
+ * request after request, and the rate limit and the lookup guard both ask for its key. Only
+ * texts as long as an address can be are kept, and the table starts afresh once full.
+ */
+const knownKeys = new Map<string, string>();
+const MAX_KNOWN_KEYS = 10_000;
+const MAX_KNOWN_TEXT_LENGTH = 64;
+
+/**
+ * "192.0.2.50" for every writing of that IPv4 address (also "::ffff:192.0.2.50" and
+ * "192.0.2.50:1234"), "2001:db8:1:2::/64" for every address in that IPv6 /64. A text that is
+ * no address at all is its own key.
+ */
+export function addressKey(text: string): string {
+  const known = knownKeys.get(text);
+  if (known !== undefined) return known;
+  const key = keyOf(text);
+  if (text.length <= MAX_KNOWN_TEXT_LENGTH) {
+    if (knownKeys.size >= MAX_KNOWN_KEYS) knownKeys.clear();
+    knownKeys.set(text, key);
+  }
+  return key;
 }
