@@ -74,6 +74,11 @@ function invalidDetail(label: string): string {
 
 export const tooLongDetail = tooLongMessage;
 
+const FIELD_ENTRIES = Object.entries(BOOKING_FIELDS) as [
+  keyof Fields,
+  TextField | FlagField | AmountField,
+][];
+
 export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
   const booking = (body as { booking?: unknown } | null)?.booking;
   if (!isRecord(booking)) return { ok: false, detail: BOOKING_REQUIRED_DETAIL };
@@ -81,10 +86,7 @@ export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
   const result: Record<string, string | boolean | number> = {};
   let missingRequired = false;
 
-  for (const [key, field] of Object.entries(BOOKING_FIELDS) as [
-    keyof Fields,
-    TextField | FlagField | AmountField,
-  ][]) {
+  for (const [key, field] of FIELD_ENTRIES) {
     // Own members only: `constructor` or `__proto__` never count as sent.
     const raw = Object.hasOwn(source, key) ? source[key] : undefined;
     const absent = raw === undefined || raw === null;
@@ -93,7 +95,8 @@ export function parseBookingRequest(body: unknown): InputResult<BookingInput> {
         return { ok: false, detail: invalidDetail(field.label) };
       // Lengths are counted on the text as it will be stored.
       const text = absent ? '' : cleanText(raw as string, { multiLine: field.multiLine });
-      if (countCharacters(text) > field.max) {
+      // No text has more characters than UTF-16 units: only a long one needs counting.
+      if (text.length > field.max && countCharacters(text) > field.max) {
         return { ok: false, detail: tooLongDetail(field.label, field.max) };
       }
       // The app's own rule: an entry of invisible characters only is not filled in.

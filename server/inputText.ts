@@ -14,6 +14,8 @@ const LONE_SURROGATES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])
 const CONTROLS =
   /[\u0000-\u0008\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
+const PRINTABLE_ASCII = /^[\x20-\x7E]*$/;
+
 export interface CleanTextOptions {
   /** Keep line breaks (as "\n"); otherwise each becomes a blank. */
   multiLine?: boolean;
@@ -25,6 +27,8 @@ export interface CleanTextOptions {
  * not part of a pair becomes U+FFFD, as it does in the query of a lookup, so the name still matches.
  */
 export function cleanText(text: string, { multiLine = false }: CleanTextOptions = {}): string {
+  // Printable ASCII has nothing to compose, break or remove: most entries take this way.
+  if (PRINTABLE_ASCII.test(text)) return text.trim();
   let result = text
     .replace(LONE_SURROGATES, '\uFFFD')
     .normalize('NFC')

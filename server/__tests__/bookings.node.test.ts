@@ -164,6 +164,15 @@ describe('POST /api/bookings', () => {
     }
   });
 
+  it('counts characters, not UTF-16 units, against a limit', async () => {
+    const { max } = BOOKING_FIELDS.name;
+    const atLimit = await postBooking(app, appBooking({ name: '📷'.repeat(max) }));
+    expect(atLimit.statusCode).toBe(200);
+    expect((await postBooking(app, appBooking({ name: '📷'.repeat(max + 1) }))).statusCode).toBe(
+      400,
+    );
+  });
+
   it('stores SQL-looking text verbatim and keeps the table intact', async () => {
     const name = "Robert'); DROP TABLE bookings;--";
     const message = '\' OR 1=1 -- " ; SELECT * FROM feedback; ende';
