@@ -8,7 +8,7 @@ import { textOf } from '../domain/looseValue';
 import { parseBookingRequest } from './bookingInput';
 import { createBookingCommits } from './bookingCommits';
 import { lookUpBooking } from './bookingLookup';
-import { insertBookings, namesMatch, toRemoteBooking } from './bookingStore';
+import { answerBookings, insertBookings, namesMatch } from './bookingStore';
 import { startBookingWriter } from './bookingWriter';
 import { capConnectionsPerAddress, trustedProxyCheck } from './addressCap';
 import { addressKey } from './clientAddress';
@@ -199,19 +199,22 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   const bookingCommits = createBookingCommits(
     // Should the thread ever fail, bookings are stored on this one (its syncs then wait here).
-    (batch) => (writer?.running ? writer.write(batch) : whileBusy(() => insertBookings(db, batch))),
+    (batch) =>
+      writer?.running
+        ? writer.write(batch)
+        : whileBusy(() => answerBookings(insertBookings(db, batch))),
     { takesBatchesWhileWriting: () => writer?.running === true },
   );
   app.post(
     '/api/bookings',
     { config: perAddress(limits.bookingsPerWindow, limits.submitWindowMs) },
-    async (request) => {
+    async (request, reply) => {
       const parsed = parseBookingRequest(request.body);
       if (!parsed.ok) throw new HttpError(400, parsed.detail);
-      const row = await bookingCommits.store({ input: parsed.value, now: now() });
+      const answer = await bookingCommits.store({ input: parsed.value, now: now() });
       // Whoever made the booking is its owner: the lookup guard lets this address in.
-      lookupGuard.recordSuccess(row.id, addressKey(request.ip));
-      return { item: toRemoteBooking(row) };
+      lookupGuard.recordSuccess(answer.id, addressKey(request.ip));
+      return reply.type('application/json; charset=utf-8').send(answer.json);
     },
   );
 

@@ -1,20 +1,20 @@
 // Group commit: bookings that arrive together are stored in one transaction and share its disk
 // sync, and each is answered only after that commit. With full syncs on, one sync per booking
 // would cap the server at a few hundred bookings a second however many clients wait.
-import type { BookingRow, NewBooking, StoredBooking } from './bookingStore';
+import type { AnsweredBooking, BookingAnswer, NewBooking } from './bookingStore';
 
 /** The most bookings in one transaction; more wait for the next one. */
 const MAX_BATCH = 200;
 
 interface Waiting {
   booking: NewBooking;
-  resolve(row: BookingRow): void;
+  resolve(answer: BookingAnswer): void;
   reject(error: unknown): void;
 }
 
 export interface BookingCommits {
-  /** Resolves with the stored booking once its transaction is committed. */
-  store(booking: NewBooking): Promise<BookingRow>;
+  /** Resolves with the stored booking's answer once its transaction is committed. */
+  store(booking: NewBooking): Promise<BookingAnswer>;
 }
 
 export interface BookingCommitsOptions {
@@ -32,7 +32,7 @@ export interface BookingCommitsOptions {
  * gathers them itself is sent each one at once instead, with the others read in the same turn.
  */
 export function createBookingCommits(
-  write: (batch: readonly NewBooking[]) => Promise<StoredBooking[]>,
+  write: (batch: readonly NewBooking[]) => Promise<AnsweredBooking[]>,
   { takesBatchesWhileWriting = () => false }: BookingCommitsOptions = {},
 ): BookingCommits {
   let waiting: Waiting[] = [];
@@ -58,7 +58,7 @@ export function createBookingCommits(
     try {
       const stored = await write(batch.map((entry) => entry.booking));
       stored.forEach((result, index) => {
-        if (result.ok) batch[index].resolve(result.row);
+        if (result.ok) batch[index].resolve(result.answer);
         else batch[index].reject(result.error);
       });
     } catch (error) {
@@ -73,7 +73,7 @@ export function createBookingCommits(
 
   return {
     store(booking) {
-      return new Promise<BookingRow>((resolve, reject) => {
+      return new Promise<BookingAnswer>((resolve, reject) => {
         waiting.push({ booking, resolve, reject });
         schedule();
       });

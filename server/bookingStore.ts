@@ -201,6 +201,32 @@ export interface NewBooking {
 
 export type StoredBooking = { ok: true; row: BookingRow } | { ok: false; error: unknown };
 
+/** A stored booking as the API answers it: its reference code and the answer's JSON text. */
+export interface BookingAnswer {
+  id: string;
+  json: string;
+}
+
+export type AnsweredBooking = { ok: true; answer: BookingAnswer } | { ok: false; error: unknown };
+
+/**
+ * The answers to stored bookings, `{"item": …}` as JSON text: written where the bookings were
+ * stored (on the writer's thread), so the server's thread only sends them.
+ */
+export function answerBookings(stored: readonly StoredBooking[]): AnsweredBooking[] {
+  return stored.map((result) =>
+    result.ok
+      ? {
+          ok: true,
+          answer: {
+            id: result.row.id,
+            json: JSON.stringify({ item: toRemoteBooking(result.row) }),
+          },
+        }
+      : result,
+  );
+}
+
 /**
  * Stores bookings in one write transaction, so that they share one disk sync, each under a fresh
  * reference code (a clashing code is drawn again). One that fails is rolled back alone; the

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { BookingRow, NewBooking, StoredBooking } from './bookingStore';
+import type { AnsweredBooking, BookingAnswer, NewBooking } from './bookingStore';
 
 export interface WriterData {
   dbPath: string;
@@ -19,7 +19,10 @@ export type WriterMessage = { id: number; batch: readonly NewBooking[] } | { clo
 
 /** One entry for each batch the commit held. */
 export type WriterAnswer = (
-  | { id: number; stored: ({ ok: true; row: BookingRow } | { ok: false; error: PlainError })[] }
+  | {
+      id: number;
+      stored: ({ ok: true; answer: BookingAnswer } | { ok: false; error: PlainError })[];
+    }
   | { id: number; error: PlainError }
 )[];
 
@@ -28,7 +31,7 @@ export interface BookingWriter {
    * Resolves once the batch is committed. Batches sent while the thread commits go into its next
    * transaction together.
    */
-  write(batch: readonly NewBooking[]): Promise<StoredBooking[]>;
+  write(batch: readonly NewBooking[]): Promise<AnsweredBooking[]>;
   /** False once the thread has failed or ended; `write` then refuses. */
   readonly running: boolean;
   close(): Promise<void>;
@@ -58,7 +61,7 @@ export function startBookingWriter(data: WriterData): BookingWriter {
   });
   const pending = new Map<
     number,
-    { resolve(stored: StoredBooking[]): void; reject(error: unknown): void }
+    { resolve(stored: AnsweredBooking[]): void; reject(error: unknown): void }
   >();
   let lastId = 0;
   let failure: Error | undefined;

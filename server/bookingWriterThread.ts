@@ -3,7 +3,7 @@
 // once that transaction is committed.
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
-import { insertBookings, type NewBooking } from './bookingStore';
+import { answerBookings, insertBookings, type NewBooking } from './bookingStore';
 import { openDatabase, retryWhileBusy } from './database';
 import type { WriterAnswer, WriterData, WriterMessage } from './bookingWriter';
 
@@ -50,7 +50,9 @@ async function commitNext(): Promise<void> {
   const bookings: NewBooking[] = taken.flatMap((message) => message.batch);
   let answer: WriterAnswer;
   try {
-    const stored = await retryWhileBusy(() => insertBookings(db, bookings), busyRetryDelaysMs);
+    const stored = answerBookings(
+      await retryWhileBusy(() => insertBookings(db, bookings), busyRetryDelaysMs),
+    );
     let start = 0;
     answer = taken.map(({ id, batch }) => {
       const own = stored.slice(start, (start += batch.length));

@@ -7,9 +7,9 @@ import {
   findBookingById,
   insertBooking,
   insertBookings,
-  type BookingRow,
+  toRemoteBooking,
+  type AnsweredBooking,
   type NewBooking,
-  type StoredBooking,
 } from '../bookingStore';
 import { startBookingWriter } from '../bookingWriter';
 import { openDatabase } from '../database';
@@ -17,19 +17,20 @@ import { bookingInput, makeTempDir } from '../__fixtures__/helpers';
 
 const NOW = '2026-05-01T10:00:00.000Z';
 const newBooking = (name: string): NewBooking => ({ input: bookingInput({ name }), now: NOW });
+/** Stands in for a stored booking's answer: the name is all these tests look at. */
+const answerOf = (booking: NewBooking): AnsweredBooking => ({
+  ok: true,
+  answer: { id: booking.input.name, json: '{}' },
+});
 
 /** A writer whose commits end only when the test says so. */
 function heldWriter() {
   const batches: string[][] = [];
   const commits: (() => void)[] = [];
   const write = (batch: readonly NewBooking[]) =>
-    new Promise<StoredBooking[]>((resolve) => {
+    new Promise<AnsweredBooking[]>((resolve) => {
       batches.push(batch.map((booking) => booking.input.name));
-      commits.push(() =>
-        resolve(
-          batch.map((booking) => ({ ok: true, row: { name: booking.input.name } as BookingRow })),
-        ),
-      );
+      commits.push(() => resolve(batch.map(answerOf)));
     });
   return { write, batches, commitNext: () => commits.shift()?.() };
 }
@@ -42,7 +43,7 @@ describe('group commit', () => {
     const commits = createBookingCommits(writer.write);
     const answered: string[] = [];
     const store = (name: string) =>
-      commits.store(newBooking(name)).then((row) => answered.push(row.name));
+      commits.store(newBooking(name)).then((answer) => answered.push(answer.id));
 
     const together = Array.from({ length: 20 }, (_, index) => store(`Kundin ${index}`));
     await settle();
@@ -75,8 +76,8 @@ describe('group commit', () => {
     expect(writer.batches).toEqual([['Erste'], ['Zweite', 'Dritte']]);
     writer.commitNext();
     writer.commitNext();
-    expect((await first).name).toBe('Erste');
-    expect((await Promise.all(second)).map((row) => row.name)).toEqual(['Zweite', 'Dritte']);
+    expect((await first).id).toBe('Erste');
+    expect((await Promise.all(second)).map((answer) => answer.id)).toEqual(['Zweite', 'Dritte']);
   });
 
   it('does not hold a lone booking back', async () => {
@@ -86,7 +87,7 @@ describe('group commit', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(writer.batches).toEqual([['Allein']]);
     writer.commitNext();
-    expect((await answer).name).toBe('Allein');
+    expect((await answer).id).toBe('Allein');
   });
 
   it('refuses every booking of a transaction that fails, and goes on with the next', async () => {
@@ -96,17 +97,14 @@ describe('group commit', () => {
         failNext = false;
         throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
       }
-      return batch.map((booking) => ({
-        ok: true,
-        row: { name: booking.input.name } as BookingRow,
-      }));
+      return batch.map(answerOf);
     });
     const failed = await Promise.allSettled([
       commits.store(newBooking('A')),
       commits.store(newBooking('B')),
     ]);
     expect(failed.map((result) => result.status)).toEqual(['rejected', 'rejected']);
-    expect((await commits.store(newBooking('C'))).name).toBe('C');
+    expect((await commits.store(newBooking('C'))).id).toBe('C');
   });
 });
 
@@ -152,17 +150,20 @@ describe('the writer thread', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('stores a batch in the database file and answers with the stored rows', async () => {
+  it('stores a batch in the database file and answers each with its stored record', async () => {
     const dbPath = path.join(dir, 'studio.sqlite');
     openDatabase(dbPath).close();
     const writer = startBookingWriter({ dbPath });
     try {
       const stored = await writer.write([newBooking('Ida'), newBooking('Ole')]);
-      const rows = stored.map((result) => (result.ok ? result.row : undefined));
-      expect(rows.map((row) => row?.name)).toEqual(['Ida', 'Ole']);
+      const answers = stored.map((result) => (result.ok ? result.answer : undefined));
       const db = openDatabase(dbPath);
-      expect(rows.map((row) => findBookingById(db, row?.id ?? '')?.name)).toEqual(['Ida', 'Ole']);
+      const rows = answers.map((answer) => findBookingById(db, answer?.id ?? ''));
       db.close();
+      expect(rows.map((row) => row?.name)).toEqual(['Ida', 'Ole']);
+      expect(answers.map((answer) => JSON.parse(answer?.json ?? '{}'))).toEqual(
+        rows.map((row) => row && { item: toRemoteBooking(row) }),
+      );
     } finally {
       await writer.close();
     }
@@ -180,7 +181,9 @@ describe('the writer thread', () => {
         sent.map((names) => writer.write(names.map((name) => newBooking(name)))),
       );
       expect(
-        answers.map((stored) => stored.map((result) => (result.ok ? result.row.name : ''))),
+        answers.map((stored) =>
+          stored.map((result) => (result.ok ? JSON.parse(result.answer.json).item.name : '')),
+        ),
       ).toEqual(sent);
     } finally {
       await writer.close();
