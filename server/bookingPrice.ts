@@ -50,7 +50,7 @@ export function bookingContactKey(input: Pick<BookingInput, 'phone' | 'email' | 
   return canonicalContactKey(input);
 }
 
-const LATEST_PRIVATE_BOOKING_OF_CONTACT = `
+export const LATEST_PRIVATE_BOOKING_OF_CONTACT = `
   SELECT phone, email, name, request_type AS requestType, created_at AS createdAt
   FROM bookings WHERE contact_key = ? AND request_type = ?
   ORDER BY created_at DESC LIMIT 1`;

@@ -135,6 +135,13 @@ const MIGRATIONS: readonly Migration[] = [
   );
   CREATE INDEX booking_history_booking ON booking_history (booking_id, id);
   `,
+  // The perk asks for a contact's latest private booking: the index gives it in date order, so
+  // SQLite no longer sorts every booking of that contact to find it.
+  `
+  CREATE INDEX IF NOT EXISTS bookings_contact_key_created
+    ON bookings (contact_key, request_type, created_at);
+  DROP INDEX IF EXISTS bookings_contact_key;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -123,7 +123,7 @@ describe('the migration to server-side prices', () => {
     db.close();
     const raw = new Database(file);
     raw.exec(`
-      DROP INDEX bookings_contact_key;
+      DROP INDEX bookings_contact_key_created;
       ALTER TABLE bookings DROP COLUMN contact_key;
       ALTER TABLE bookings DROP COLUMN client_base_price;
       ALTER TABLE bookings DROP COLUMN client_cloud_storage_price;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { QUOTE_ON_REQUEST_LABEL, calculateBookingQuote } from '../../domain/quote';
 import { seedPricingStore } from '../../services/seedCatalogue';
+import { LATEST_PRIVATE_BOOKING_OF_CONTACT } from '../bookingPrice';
 import { findBookingById } from '../bookingStore';
 import { showBookingCommand } from '../studioCommands';
 import { appBooking, buildTestServer, postBooking } from '../__fixtures__/helpers';
@@ -195,6 +196,17 @@ describe('the price of a booking', () => {
     const contact = phone === '' ? { email: '1701234567' } : { phone };
     const { item } = (await postBooking(app, perkBooking(contact))).json();
     expect(findBookingById(app.studioDb, item.id)?.perk_discount_amount).toBe(honest.perkDiscount);
+  });
+
+  it("finds a contact's latest private booking in an index, without sorting all of theirs", () => {
+    const plan = app.studioDb
+      .prepare(`EXPLAIN QUERY PLAN ${LATEST_PRIVATE_BOOKING_OF_CONTACT}`)
+      .all('tel:1701234567', 'Privatshooting') as { detail: string }[];
+    expect(plan.map((step) => step.detail)).toEqual([
+      expect.stringMatching(
+        /^SEARCH bookings USING (COVERING )?INDEX bookings_contact_key_created/,
+      ),
+    ]);
   });
 
   it('grants the perk once also when two bookings of one contact arrive at the same time', async () => {
