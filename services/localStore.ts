@@ -245,6 +245,20 @@ function initialState(): LocalStoreState {
   return { inquiries: [], feedbackItems: seedFeedbackEntries };
 }
 
+/**
+ * The operation `step` once the store's delay for it has passed: it reads and changes the state
+ * in one step, and its result or failure comes as the promise's.
+ */
+function afterDelay<Args extends unknown[], Result>(
+  ms: number,
+  step: (...args: Args) => Result,
+): (...args: Args) => Promise<Result> {
+  return async (...args) => {
+    await wait(ms);
+    return step(...args);
+  };
+}
+
 export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
   const now = deps.now ?? Date.now;
   let state: LocalStoreState = initialState();
@@ -293,18 +307,16 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
   }
 
   return {
-    async fetchHomeFeedRecord() {
-      await wait(LOCAL_STORE_DELAYS.fetchHomeFeed);
-      return deepFreeze({
+    fetchHomeFeedRecord: afterDelay(LOCAL_STORE_DELAYS.fetchHomeFeed, () =>
+      deepFreeze({
         collections: seedCollections,
         services: seedServices,
         studioContent: seedStudioContent,
         feedbackEntries: approvedEntries(state.feedbackItems),
-      });
-    },
+      }),
+    ),
 
-    async fetchPortfolioCollectionRecordBySlug(slug) {
-      await wait(LOCAL_STORE_DELAYS.fetchCollection);
+    fetchPortfolioCollectionRecordBySlug: afterDelay(LOCAL_STORE_DELAYS.fetchCollection, (slug) => {
       const collection = seedCollections.find((entry) => entry.slug === slug);
       if (!collection) {
         throw new AppError(
@@ -313,10 +325,9 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         );
       }
       return collection;
-    },
+    }),
 
-    async submitBookingInquiryRecord(draft) {
-      await wait(LOCAL_STORE_DELAYS.submitInquiry);
+    submitBookingInquiryRecord: afterDelay(LOCAL_STORE_DELAYS.submitInquiry, (draft) => {
       const fields = fieldsOf(draft);
       if (!isBookingDraftComplete(fields)) {
         throw new AppError(ErrorCodes.BOOKING_VALIDATION, ErrorMessages.BOOKING_VALIDATION);
@@ -327,7 +338,7 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
       const inquiry = deepFreeze(buildInquiry(fields, referenceCode, timestamp()));
       state = { ...state, inquiries: [inquiry, ...state.inquiries] };
       return inquiry;
-    },
+    }),
 
     getPricingStoreRecord() {
       return seedPricingStore;
@@ -338,8 +349,7 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
       return calculateBookingQuote(seedPricingStore, draft, { perkEligible });
     },
 
-    async signInClientRecord(referenceCode, name) {
-      await wait(LOCAL_STORE_DELAYS.signIn);
+    signInClientRecord: afterDelay(LOCAL_STORE_DELAYS.signIn, (referenceCode, name) => {
       const code = normalizeReferenceCode(referenceCode);
       const normalizedName = normalizeName(name);
       if (code === '' || normalizedName === '') {
@@ -364,26 +374,23 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         activeClientName: inquiry.name,
       };
       return deepFreeze(toSessionUser(inquiry));
-    },
+    }),
 
-    async signOutClientRecord() {
-      await wait(LOCAL_STORE_DELAYS.signOut);
+    signOutClientRecord: afterDelay(LOCAL_STORE_DELAYS.signOut, () => {
       state = {
         ...state,
         activeClientId: undefined,
         activeClientReferenceCode: undefined,
         activeClientName: undefined,
       };
-    },
+    }),
 
-    async getCurrentSessionRecord() {
-      await wait(LOCAL_STORE_DELAYS.currentSession);
+    getCurrentSessionRecord: afterDelay(LOCAL_STORE_DELAYS.currentSession, () => {
       const inquiry = findActiveInquiry();
       return inquiry ? deepFreeze(toSessionUser(inquiry)) : undefined;
-    },
+    }),
 
-    async getClientDashboardRecord() {
-      await wait(LOCAL_STORE_DELAYS.dashboard);
+    getClientDashboardRecord: afterDelay(LOCAL_STORE_DELAYS.dashboard, () => {
       const profile = getActiveProfile();
       const project = findCurrentProject(profile);
       return deepFreeze({
@@ -396,16 +403,14 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         latestInquiry: state.inquiries[0],
         currentStatusMessage: localStatusMessage(project !== undefined),
       });
-    },
+    }),
 
-    async getClientProfileRecord() {
-      await wait(LOCAL_STORE_DELAYS.profile);
+    getClientProfileRecord: afterDelay(LOCAL_STORE_DELAYS.profile, () => {
       const profile = getActiveProfile();
       return profile ? deepFreeze(profile) : undefined;
-    },
+    }),
 
-    async getProjectDetailRecord(projectId) {
-      await wait(LOCAL_STORE_DELAYS.projectDetail);
+    getProjectDetailRecord: afterDelay(LOCAL_STORE_DELAYS.projectDetail, (projectId) => {
       const profile = getActiveProfile();
       const project = findCurrentProject(profile);
       if (!profile || !project || project.id !== projectId) return undefined;
@@ -416,15 +421,13 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
         files: projectFiles(project),
         milestones: buildLocalMilestones(project),
       });
-    },
+    }),
 
-    async listApprovedFeedbackRecord() {
-      await wait(LOCAL_STORE_DELAYS.listFeedback);
-      return deepFreeze(approvedEntries(state.feedbackItems));
-    },
+    listApprovedFeedbackRecord: afterDelay(LOCAL_STORE_DELAYS.listFeedback, () =>
+      deepFreeze(approvedEntries(state.feedbackItems)),
+    ),
 
-    async submitFeedbackRecord(draft) {
-      await wait(LOCAL_STORE_DELAYS.submitFeedback);
+    submitFeedbackRecord: afterDelay(LOCAL_STORE_DELAYS.submitFeedback, (draft) => {
       const fields = fieldsOf(draft);
       const alias = textOf(fields.alias);
       const message = textOf(fields.message);
@@ -447,7 +450,7 @@ export function createLocalStore(deps: LocalStoreDeps = {}): LocalStore {
       });
       state = { ...state, feedbackItems: [entry, ...state.feedbackItems] };
       return entry;
-    },
+    }),
   };
 }
 
