@@ -1,5 +1,5 @@
 // The one way the app leaves itself to open a link in another app (or, on the web, a new tab).
-import * as Linking from 'expo-linking';
+import { canOpenURL, openURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { AppError, ErrorCodes } from '@/services/errors';
@@ -20,14 +20,14 @@ export async function openExternalUrl(
     window.open(target, '_blank', 'noopener,noreferrer');
     return;
   }
-  await Linking.openURL(target);
+  await openURL(target);
 }
 
 // Android rejects the question for links it cannot even parse; to the client that is the same
 // as a link no app can open, and the platform's own (English) text must not reach the screen.
 async function canOpen(url: string): Promise<boolean> {
   try {
-    return (await Linking.canOpenURL(url)) === true;
+    return (await canOpenURL(url)) === true;
   } catch {
     return false;
   }
