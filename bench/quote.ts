@@ -3,8 +3,9 @@
 //   preview  `previewBookingQuote` of the facade in local mode, with inquiries stored in the
 //            local store: the perk check over them, the quote engine, the freezing of the result
 //   engine   `calculateBookingQuote` alone, with the perk decided up front
-//   bare     the least any lookup must do: visit every item once, normalise its name and compare
-//            it with the package
+//   bare     a lookup that keeps nothing between draws: visit every item once, normalise its
+//            name and compare it with the package (the engine keeps the normalised names of a
+//            frozen price list, so it can come in under this walk)
 // Goal: the preview costs at most 2x the bare walk.
 //   npm run bench:quote [-- --json]
 //   (node --require ./bench/lib/expoConstantsStub.cjs --import tsx bench/quote.ts)
