@@ -4,7 +4,7 @@
 import type { AnsweredBooking, BookingAnswer, NewBooking } from './bookingStore';
 
 /** The most bookings in one transaction; more wait for the next one. */
-const MAX_BATCH = 200;
+export const MAX_BATCH = 200;
 
 interface Waiting {
   booking: NewBooking;

@@ -3,6 +3,7 @@
 // once that transaction is committed.
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
+import { MAX_BATCH } from './bookingCommits';
 import { answerBookings, insertBookings, type NewBooking } from './bookingStore';
 import { openDatabase, retryWhileBusy } from './database';
 import type { WriterAnswer, WriterData, WriterMessage } from './bookingWriter';
@@ -10,9 +11,6 @@ import type { WriterAnswer, WriterData, WriterMessage } from './bookingWriter';
 const { dbPath, busyRetryDelaysMs } = workerData as WriterData;
 // The server opened (and migrated) the file already; busy locks are waited for on timers.
 const db = openDatabase(dbPath, undefined, { busyTimeoutMs: 0 });
-
-/** The most bookings in one transaction; more wait for the next one. */
-const MAX_BATCH = 200;
 
 function plainError(error: unknown): { message: string; code?: string } {
   const { message, code } = error as { message?: unknown; code?: unknown };
