@@ -17,7 +17,7 @@
 //   BENCH_WORK_DIR=/some/folder         where the exports and their Metro caches go
 //                                       (default node_modules/.cache/velaren-bench)
 //   BENCH_COLD_RUNS=9                   fresh contexts per app and route for the cold start
-//   BENCH_KEY_ROUNDS=2                  pages typed into per field and side
+//   BENCH_KEY_ROUNDS=4                  pages typed into per field and side (ABBA, pooled)
 //   BENCH_HEAP_SWITCHES=300             tab switches of the long session (BENCH_HEAP_FILLS=50
 //                                       form fills among them)
 //   CHROMIUM_PATH=/path/to/chromium
@@ -55,7 +55,7 @@ const KEY_RATE = 4;
 /** @type {(name: string, fallback: number) => number} */
 const countSetting = (name, fallback) => Math.max(1, Number(process.env[name] ?? fallback));
 const COLD_RUNS = countSetting('BENCH_COLD_RUNS', 9);
-const KEY_ROUNDS = countSetting('BENCH_KEY_ROUNDS', 2);
+const KEY_ROUNDS = countSetting('BENCH_KEY_ROUNDS', 4);
 const HEAP_SESSION = {
   switches: countSetting('BENCH_HEAP_SWITCHES', 300),
   fills: countSetting('BENCH_HEAP_FILLS', 50),
@@ -353,7 +353,8 @@ async function heapRows(browser, origins) {
 
 /**
  * Every text field of every form at 4× CPU, against the same input on the bare page (goals) and
- * in the app's shell (a second line), the three sides alternating.
+ * in the app's shell (a second line): KEY_ROUNDS pages per field and side, the sides alternating
+ * page by page (app, bare, shell, then shell, bare, app), every key of a side's pages pooled.
  * @param {Browser} browser
  * @param {Record<string, string>} origins
  */

@@ -12,6 +12,7 @@ import { withBenchPage } from './pages.mjs';
 /** @import { KeystrokeSample } from './types' */
 
 const KEYSTROKE_TIMEOUT_MS = 10_000;
+const SETTLE_TIMEOUT_MS = 5_000;
 // Plain ASCII letters, digits and spaces, so every key maps on any layout.
 const MESSAGE_TEXT =
   'Portraits am Hafen bei Abendlicht, zwei Outfits, ein paar Bilder mit Hund und gern ohne Blitz. Danke';
@@ -185,15 +186,33 @@ function installProbe(inputTestId) {
   };
 }
 
+// Runs in the page: resolves once the main thread has had a whole idle period to itself (the
+// page's start-up work, deferred drawing and loads done), or after `timeoutMs` at the latest.
+/** @param {number} timeoutMs */
+function settle(timeoutMs) {
+  return new Promise((resolve) => {
+    const giveUp = performance.now() + timeoutMs;
+    /** @param {IdleDeadline} deadline */
+    const check = (deadline) => {
+      if (deadline.timeRemaining() >= 49 || performance.now() > giveUp) resolve(undefined);
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+}
+
 /**
- * Types the target's text into a fresh page of `origin`; one sample per keystroke.
+ * Types the target's text into a fresh page of `origin`; one sample per keystroke. The page
+ * loads and gets ready at full speed (the load is not what this measures, and it is most of a
+ * page's time at 4×), waits until it is idle, so no start-up work lands on the first keys, and
+ * only then is the CPU slowed down to `cpuRate` for the typing.
  * @param {Browser} browser
  * @param {string} origin
  * @param {KeystrokeTarget} target
  * @param {number} cpuRate
  */
 export async function typeRound(browser, origin, target, cpuRate) {
-  return withBenchPage(browser, cpuRate, async ({ page }) => {
+  return withBenchPage(browser, 1, async ({ page, cdp }) => {
     await page.goto(`${origin}${target.path}`);
     await page.getByTestId(target.screen).waitFor();
     if (target.prepare) await target.prepare(page);
@@ -202,6 +221,8 @@ export async function typeRound(browser, origin, target, cpuRate) {
     await field.click();
     const focused = await field.evaluate((element) => element === document.activeElement);
     if (!focused) throw new Error(`${target.label}: the input lost its focus after the click`);
+    await page.evaluate(settle, SETTLE_TIMEOUT_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const { text } = target;
     for (let index = 0; index < text.length; index += 1) {
       await page.keyboard.press(text[index] === ' ' ? 'Space' : text[index]);
