@@ -2,6 +2,7 @@
 import { memo, type Ref, type RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { inputContainment } from './inputContainment';
 import { Text } from './Text';
 import { colors, fieldBorderColor, spacing, textVariants } from './theme';
 
@@ -51,6 +52,23 @@ export const Field = memo(function Field({
         onSubmitEditing: () => next.current?.focus(),
       }
     : undefined;
+  const input = (
+    <TextInput
+      ref={ref}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      multiline={multiline}
+      numberOfLines={multiline ? 5 : undefined}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      accessibilityLabel={label}
+      testID={testID}
+      style={[fieldStyles.input, multiline && fieldStyles.multilineInput, inputContainment?.input]}
+      {...toNext}
+      {...inputHints}
+    />
+  );
   return (
     <View style={fieldStyles.group}>
       {showLabel ? (
@@ -59,21 +77,7 @@ export const Field = memo(function Field({
           {label}
         </Text>
       ) : null}
-      <TextInput
-        ref={ref}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        multiline={multiline}
-        numberOfLines={multiline ? 5 : undefined}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        accessibilityLabel={label}
-        testID={testID}
-        style={[fieldStyles.input, multiline && fieldStyles.multilineInput]}
-        {...toNext}
-        {...inputHints}
-      />
+      {inputContainment ? <View style={inputContainment.frame}>{input}</View> : input}
     </View>
   );
 });
