@@ -38,7 +38,7 @@ export const Field = memo(function Field({
   value,
   onChangeText,
   multiline = false,
-  placeholder = '',
+  placeholder,
   showLabel = true,
   testID,
   ref,
@@ -57,7 +57,9 @@ export const Field = memo(function Field({
       ref={ref}
       value={value}
       onChangeText={onChangeText}
-      placeholder={placeholder}
+      // Set only while the field is empty, when it shows: a browser restyles the box of a set
+      // placeholder (an empty one too) on every change of the value, a style pass per keystroke.
+      placeholder={value === '' ? placeholder : undefined}
       placeholderTextColor={colors.textMuted}
       multiline={multiline}
       numberOfLines={multiline ? 5 : undefined}
