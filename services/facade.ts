@@ -43,13 +43,9 @@ export const listApprovedFeedback: DataSource['listApprovedFeedback'] = () =>
 export const submitFeedback: DataSource['submitFeedback'] = (draft) => side().submitFeedback(draft);
 
 /** Never fails: when the website cannot deliver its price list, the local one is shown. */
-export async function fetchPricingStore(): Promise<PricingStore> {
+export function fetchPricingStore(): Promise<PricingStore> {
   if (!hasConfiguredApiBaseUrl()) return localSource.fetchPricingStore();
-  try {
-    return await websiteSource.fetchPricingStore();
-  } catch {
-    return localSource.fetchPricingStore();
-  }
+  return websiteSource.fetchPricingStore().catch(() => localSource.fetchPricingStore());
 }
 
 /**
@@ -81,21 +77,17 @@ export function subscribeToPreviewPricing(listener: () => void): () => void {
  * Loads the website's price list quietly for the preview (API mode only); resolves once it is
  * known or could not be had, and never fails.
  */
-export async function preloadPricingStore(): Promise<void> {
-  if (!hasConfiguredApiBaseUrl()) return;
-  try {
-    await websiteSource.fetchPricingStore();
-  } catch {
-    // The preview keeps the list it has.
-  }
+export function preloadPricingStore(): Promise<void> {
+  if (!hasConfiguredApiBaseUrl()) return Promise.resolve();
+  // On a failure the preview keeps the list it has.
+  return websiteSource.fetchPricingStore().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** In API mode both sessions end; a remote failure is reported once the local one is gone. */
-export async function signOutClient(): Promise<void> {
+export function signOutClient(): Promise<void> {
   if (!hasConfiguredApiBaseUrl()) return localSource.signOutClient();
-  try {
-    await websiteSource.signOutClient();
-  } finally {
-    await localSource.signOutClient();
-  }
+  return websiteSource.signOutClient().finally(() => localSource.signOutClient());
 }
