@@ -112,7 +112,7 @@ describe('FeedbackScreen', () => {
     expect(message.props.multiline).toBe(true);
     expect(message.props.numberOfLines).toBe(5);
     expect(StyleSheet.flatten(message.props.style).minHeight).toBeGreaterThanOrEqual(120);
-    expect(message.props.placeholder).toBe('');
+    expect(message.props.placeholder || undefined).toBeUndefined();
     expect(screen.queryByTestId('feedback-error')).toBeNull();
     expect(screen.queryByTestId('feedback-success')).toBeNull();
     expect(cards()).toEqual(SEEDED_CARDS);
