@@ -78,8 +78,39 @@ function chosenSections(args) {
 }
 
 /**
- * One unrecorded warm-up pair, then the sides in turn, the first one changing every round
- * (ABBA), so a slow stretch hits both alike.
+ * One unrecorded warm-up pair, then round after round one pair per item (a route, say), the
+ * sides in turn, the first one changing from item to item and from round to round (ABBA), so a
+ * slow stretch of the machine hits both sides alike and spreads over every item instead of
+ * spoiling one. `taken[item][side][round]`: the samples of one round are a pair.
+ * @template {string} Side
+ * @template Item
+ * @template T
+ * @param {number} rounds
+ * @param {Item[]} items
+ * @param {Side[]} sides
+ * @param {(side: Side, item: Item, round: number) => Promise<T>} measure
+ * @param {{ warmUp?: boolean }} [options]
+ * @returns {Promise<Record<Side, T[]>[]>}
+ */
+async function alternateAcross(rounds, items, sides, measure, { warmUp = true } = {}) {
+  if (warmUp) for (const side of sides) await measure(side, items[0], -1);
+  const taken = items.map(
+    () =>
+      /** @type {Record<Side, T[]>} */ (
+        Object.fromEntries(sides.map((side) => [side, /** @type {T[]} */ ([])]))
+      ),
+  );
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, item] of items.entries()) {
+      const order = (round + index) % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) taken[index][side].push(await measure(side, item, round));
+    }
+  }
+  return taken;
+}
+
+/**
+ * `alternateAcross` for one item: the sides in turn, the first one changing every round.
  * @template {string} Side
  * @template T
  * @param {number} rounds
@@ -88,15 +119,14 @@ function chosenSections(args) {
  * @param {{ warmUp?: boolean }} [options]
  * @returns {Promise<Record<Side, T[]>>}
  */
-async function alternate(rounds, sides, measure, { warmUp = true } = {}) {
-  if (warmUp) for (const side of sides) await measure(side, -1);
-  const taken = /** @type {Record<Side, T[]>} */ (
-    Object.fromEntries(sides.map((side) => [side, /** @type {T[]} */ ([])]))
+async function alternate(rounds, sides, measure, options) {
+  const [taken] = await alternateAcross(
+    rounds,
+    [null],
+    sides,
+    (side, _item, round) => measure(side, round),
+    options,
   );
-  for (let round = 0; round < rounds; round += 1) {
-    const order = round % 2 === 0 ? sides : [...sides].reverse();
-    for (const side of order) taken[side].push(await measure(side, round));
-  }
   return taken;
 }
 
@@ -214,7 +244,8 @@ function bundleRows(dirs, hermes) {
 /**
  * Paired medians of cold loads, app and floor app alternating: first contentful paint of "/" at
  * 1× CPU, then at 4× for every route its paint, its first real content, and that content less
- * the local store's specified delay when the screen showed a loading block first.
+ * the local store's specified delay when the screen showed a loading block first. The routes
+ * take turns within every round.
  * @param {Browser} browser
  * @param {Record<string, string>} origins
  */
@@ -222,15 +253,12 @@ async function coldRows(browser, origins) {
   /** @type {BenchRow[]} */
   const rows = [];
   const delays = readStoreDelays(root);
-  /** @param {string} routePath @param {number} rate @param {boolean} warmUp */
-  const loads = (routePath, rate, warmUp) =>
-    alternate(
-      COLD_RUNS,
-      /** @type {('app' | 'baseline')[]} */ (['app', 'baseline']),
-      (side) => measureColdStart(browser, `${origins[side]}${routePath}`, rate),
-      { warmUp },
-    );
-  const rootAt1 = await loads('/', 1, true);
+  /** @type {('app' | 'baseline')[]} */
+  const sides = ['app', 'baseline'];
+  /** @param {'app' | 'baseline'} side @param {string} routePath @param {number} rate */
+  const load = (side, routePath, rate) =>
+    measureColdStart(browser, `${origins[side]}${routePath}`, rate);
+  const rootAt1 = await alternate(COLD_RUNS, sides, (side) => load(side, '/', 1));
   const fcp1 = { app: rootAt1.app.map((s) => s.fcp), floor: rootAt1.baseline.map((s) => s.fcp) };
   rows.push(
     row('"/" first contentful paint, median, 1× CPU (ms)', median(fcp1.app), median(fcp1.floor), {
@@ -238,10 +266,11 @@ async function coldRows(browser, origins) {
       ratioKind: 'paired',
     }),
   );
-  let first = true;
-  for (const route of BENCH_ROUTES) {
-    const taken = await loads(route.path, 4, first);
-    first = false;
+  const everyRoute = await alternateAcross(COLD_RUNS, BENCH_ROUTES, sides, (side, route) =>
+    load(side, route.path, 4),
+  );
+  for (const [index, route] of BENCH_ROUTES.entries()) {
+    const taken = everyRoute[index];
     const name = route.path.startsWith('/booking/success') ? '/booking/success?…' : route.path;
     const app = taken.app;
     const floor = taken.baseline;

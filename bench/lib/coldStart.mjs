@@ -3,10 +3,11 @@
 // drawn first), the first frame that shows text of the opened screen (any text in the page
 // outside the tab bar), and the first frame of real content: screen text with no loading block
 // in view. All in ms from navigation start; `sawLoading` tells whether a loading block was drawn
-// in view first (the screen waited for the data layer).
+// in view first (the screen waited for the data layer). The page reports the figures itself once it
+// has them all, so nothing polls the slowed-down page while it loads.
 import { withBenchPage } from './pages.mjs';
 /** @import { Browser } from 'playwright-core' */
-/** @typedef {{ fcp: number, firstPaint: number, firstText: number, firstContent: number, sawLoading: boolean }} ColdStart */
+/** @import { ColdStart } from './types' */
 
 const TIMEOUT_MS = 30_000;
 
@@ -18,6 +19,30 @@ function installFirstTextProbe() {
   window.__firstContent = null;
   window.__sawLoading = false;
   let scheduled = false;
+  /** @type {number | null} */
+  let fcp = null;
+  /** @type {number | null} */
+  let firstPaint = null;
+  /** @type {(result: ColdStart) => void} */
+  let report = () => {};
+  window.__coldStart = new Promise((resolve) => (report = resolve));
+  const reportWhenComplete = () => {
+    if (fcp === null || window.__firstText === null || window.__firstContent === null) return;
+    report({
+      fcp,
+      firstPaint: firstPaint ?? fcp,
+      firstText: window.__firstText,
+      firstContent: window.__firstContent,
+      sawLoading: window.__sawLoading,
+    });
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
+    }
+    reportWhenComplete();
+  }).observe({ type: 'paint', buffered: true });
   const hasScreenText = () => {
     const root = document.getElementById('root');
     if (!root) return false;
@@ -41,6 +66,7 @@ function installFirstTextProbe() {
     channel.port1.onmessage = () => {
       if (window[key] === null) window[key] = performance.now();
       if (window.__firstContent !== null) observer.disconnect();
+      reportWhenComplete();
     };
     channel.port2.postMessage(null);
   };
@@ -68,24 +94,19 @@ export async function measureColdStart(browser, url, cpuRate) {
   return withBenchPage(browser, cpuRate, async ({ page }) => {
     await page.addInitScript(installFirstTextProbe);
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      () => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        const first = performance.getEntriesByName('first-paint')[0];
-        return paint && window.__firstText !== null && window.__firstContent !== null
-          ? {
-              fcp: paint.startTime,
-              firstPaint: first ? first.startTime : paint.startTime,
-              firstText: window.__firstText,
-              firstContent: window.__firstContent,
-              sawLoading: window.__sawLoading,
-            }
-          : null;
-      },
-      null,
-      { timeout: TIMEOUT_MS, polling: 50 },
-    );
-    // The wait ends on the first check that is not null.
-    return /** @type {Promise<ColdStart>} */ (handle.jsonValue());
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
+    let timer;
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${url}: no first real content within ${TIMEOUT_MS} ms`)),
+        TIMEOUT_MS,
+      );
+    });
+    try {
+      const reported = page.evaluate(() => window.__coldStart);
+      return /** @type {ColdStart} */ (await Promise.race([reported, timeout]));
+    } finally {
+      clearTimeout(timer);
+    }
   });
 }

@@ -26,6 +26,16 @@ export interface BenchResult {
   rows: BenchRow[];
 }
 
+/** One cold load as the page measured it (ms from navigation start). */
+export interface ColdStart {
+  fcp: number;
+  /** The first paint of any kind: earlier than `fcp` when an empty frame is drawn first. */
+  firstPaint: number;
+  firstText: number;
+  firstContent: number;
+  sawLoading: boolean;
+}
+
 /** A phone-sized page in a context of its own, with the CPU slowed down. */
 export interface BenchPage {
   context: BrowserContext;
@@ -59,5 +69,7 @@ declare global {
     __firstContent: number | null;
     /** Whether a loading block was in view before that. */
     __sawLoading: boolean;
+    /** The cold-start figures, once the page has them all. */
+    __coldStart: Promise<ColdStart>;
   }
 }
