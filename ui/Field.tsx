@@ -1,5 +1,6 @@
-// A labelled text input. Memoised: typing in one field redraws that field, not the whole form.
-import { memo, type Ref, type RefObject } from 'react';
+// A labelled text input. Memoised: typing in one field redraws that field, not the whole form,
+// and within the field the input alone.
+import { createContext, memo, useContext, type Ref, type RefObject } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { inputContainment } from './inputContainment';
@@ -33,18 +34,26 @@ type FieldProps = InputHints & {
   next?: RefObject<TextInput | null>;
 };
 
-export const Field = memo(function Field({
+// The value reaches the input through a context: a keystroke draws the field and its input
+// again, while the label and the boxes around the input (FieldFrame, whose props stay the same)
+// are not drawn again.
+const FieldValue = createContext('');
+
+export const Field = memo(function Field({ value, ...frameProps }: FieldProps) {
+  return (
+    <FieldValue.Provider value={value}>
+      <FieldFrame {...frameProps} />
+    </FieldValue.Provider>
+  );
+});
+
+const FieldFrame = memo(function FieldFrame({
   label,
-  value,
-  onChangeText,
   multiline = false,
-  placeholder,
   showLabel = true,
-  testID,
-  ref,
   next,
-  ...inputHints
-}: FieldProps) {
+  ...inputProps
+}: Omit<FieldProps, 'value'>) {
   const toNext = next
     ? {
         returnKeyType: 'next' as const,
@@ -53,22 +62,14 @@ export const Field = memo(function Field({
       }
     : undefined;
   const input = (
-    <TextInput
-      ref={ref}
-      value={value}
-      onChangeText={onChangeText}
-      // Set only while the field is empty, when it shows: a browser restyles the box of a set
-      // placeholder (an empty one too) on every change of the value, a style pass per keystroke.
-      placeholder={value === '' ? placeholder : undefined}
-      placeholderTextColor={colors.textMuted}
+    <FieldInput
       multiline={multiline}
       numberOfLines={multiline ? 5 : undefined}
       textAlignVertical={multiline ? 'top' : 'center'}
       accessibilityLabel={label}
-      testID={testID}
       style={[fieldStyles.input, multiline && fieldStyles.multilineInput, inputContainment?.input]}
       {...toNext}
-      {...inputHints}
+      {...inputProps}
     />
   );
   return (
@@ -83,6 +84,23 @@ export const Field = memo(function Field({
     </View>
   );
 });
+
+function FieldInput({
+  placeholder,
+  ...inputProps
+}: Omit<TextInputProps, 'value'> & { ref?: Ref<TextInput> }) {
+  const value = useContext(FieldValue);
+  return (
+    <TextInput
+      {...inputProps}
+      value={value}
+      // Set only while the field is empty, when it shows: a browser restyles the box of a set
+      // placeholder (an empty one too) on every change of the value, a style pass per keystroke.
+      placeholder={value === '' ? placeholder : undefined}
+      placeholderTextColor={colors.textMuted}
+    />
+  );
+}
 
 /** Shared with the other boxed controls of a form, so they line up with the text inputs. */
 export const fieldStyles = StyleSheet.create({
