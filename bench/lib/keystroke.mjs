@@ -12,7 +12,7 @@ import { withBenchPage } from './pages.mjs';
 /** @import { KeystrokeSample } from './types' */
 
 const KEYSTROKE_TIMEOUT_MS = 10_000;
-const SETTLE_TIMEOUT_MS = 5_000;
+const IDLE_TIMEOUT_MS = 5_000;
 // Plain ASCII letters, digits and spaces, so every key maps on any layout.
 const MESSAGE_TEXT =
   'Portraits am Hafen bei Abendlicht, zwei Outfits, ein paar Bilder mit Hund und gern ohne Blitz. Danke';
@@ -189,7 +189,7 @@ function installProbe(inputTestId) {
 // Runs in the page: resolves once the main thread has had a whole idle period to itself (the
 // page's start-up work, deferred drawing and loads done), or after `timeoutMs` at the latest.
 /** @param {number} timeoutMs */
-function settle(timeoutMs) {
+function waitUntilIdle(timeoutMs) {
   return new Promise((resolve) => {
     const giveUp = performance.now() + timeoutMs;
     /** @param {IdleDeadline} deadline */
@@ -221,7 +221,7 @@ export async function typeRound(browser, origin, target, cpuRate) {
     await field.click();
     const focused = await field.evaluate((element) => element === document.activeElement);
     if (!focused) throw new Error(`${target.label}: the input lost its focus after the click`);
-    await page.evaluate(settle, SETTLE_TIMEOUT_MS);
+    await page.evaluate(waitUntilIdle, IDLE_TIMEOUT_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const { text } = target;
     for (let index = 0; index < text.length; index += 1) {
