@@ -9,10 +9,13 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { Text } from '@/ui/Text';
 import { cardSurface, colors, spacing } from '@/ui/theme';
+import { useAfterFirstPaint } from '@/ui/useAfterFirstPaint';
 import { DEFAULT_BOOKING_LABEL, priceListOf, type PriceCard } from '@/domain/priceCards';
 
 const LOAD_FAILED = 'Die Leistungen konnten nicht geladen werden.';
 const PRICES_ON_REQUEST = 'Die Preise nennen wir dir gern auf Anfrage.';
+/** The cards a phone shows on the first screen, below the header. */
+const FIRST_SCREEN_CARDS = 2;
 
 const openBooking = () => router.navigate('/(tabs)/book');
 
@@ -34,19 +37,20 @@ export function ServicesScreen() {
                 title="Was zu deinem Vorhaben passt."
                 copy={intro === '' ? undefined : intro}
               />
-              {cards.length === 0 ? (
-                <OnRequestCard />
-              ) : (
-                cards.map((card, index) => (
-                  <CategoryCard key={card.key} card={card} index={index} />
-                ))
-              )}
+              {cards.length === 0 ? <OnRequestCard /> : <CategoryCards cards={cards} />}
             </View>
           );
         }}
       </LoadView>
     </Screen>
   );
+}
+
+/** The cards below the first screen come once the first frame is out, in the same order. */
+function CategoryCards({ cards }: { cards: PriceCard[] }) {
+  const restDrawn = useAfterFirstPaint();
+  const drawn = restDrawn ? cards : cards.slice(0, FIRST_SCREEN_CARDS);
+  return drawn.map((card, index) => <CategoryCard key={card.key} card={card} index={index} />);
 }
 
 function CategoryCard({ card, index }: { card: PriceCard; index: number }) {
