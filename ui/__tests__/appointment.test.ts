@@ -1,13 +1,7 @@
 import { appointmentOf, berlinInstant, type Appointment } from '@/ui/appointment';
+import { confirmedProject } from '@/ui/__fixtures__/confirmedProject';
 
-const project = {
-  confirmedDate: '2026-07-14',
-  confirmedTime: '15:00',
-  serviceType: 'Paarshooting',
-  referenceCode: 'QMT-0000-NP79',
-  location: 'Hafen, Steg 3; Treffpunkt\\Tor',
-  rawStatus: 'Bestätigt',
-};
+const project = confirmedProject;
 
 describe('the confirmed appointment', () => {
   it.each([

@@ -1,14 +1,8 @@
 import { appointmentOf, type Appointment } from '@/ui/appointment';
 import { foldIcsLine, icsFileOf } from '@/ui/icsFile';
+import { confirmedProject } from '@/ui/__fixtures__/confirmedProject';
 
-const project = {
-  confirmedDate: '2026-07-14',
-  confirmedTime: '15:00',
-  serviceType: 'Paarshooting',
-  referenceCode: 'QMT-0000-NP79',
-  location: 'Hafen, Steg 3; Treffpunkt\\Tor',
-  rawStatus: 'Bestätigt',
-};
+const project = confirmedProject;
 
 /** The file's content lines, continuation lines joined back on. */
 function linesOf(ics: string): string[] {
